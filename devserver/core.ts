@@ -1,0 +1,168 @@
+// Shared helpers of the stand-in service: the envelope, login tokens, request bodies,
+// paging and the reset registry. Every module builds on these.
+import { randomBytes } from 'node:crypto'
+import type { Context, Hono } from 'hono'
+
+export type DemoUser = {
+  id: number
+  name: string
+  phone: string
+  gender: number
+  headImg: string
+  [k: string]: unknown
+}
+
+/** A module registers its routes on the /api sub-app, with paths without the /api prefix. */
+export type Module = (api: Hono) => void
+
+/** A refusal thrown from a handler; the app's error handler answers it as an envelope. */
+export class Refusal extends Error {
+  constructor(
+    readonly msg: string,
+    readonly code = 5000,
+    readonly status = 200,
+  ) {
+    super(msg)
+    this.name = 'Refusal'
+  }
+}
+
+// ---- state shared across modules ----
+
+export const users = new Map<number, DemoUser>()
+/** Orders by id; the order modules fill it, /__dev/orders/{id} edits it. */
+export const orders = new Map<number, Record<string, unknown>>()
+const tokens = new Map<string, number>()
+
+const resetters: (() => void)[] = []
+
+/** Registers a seed-restore function; all run at start and on POST /__dev/reset. */
+export function onReset(fn: () => void): void {
+  resetters.push(fn)
+  fn()
+}
+
+export function resetAll(): void {
+  tokens.clear()
+  for (const fn of resetters) fn()
+}
+
+// ---- envelope ----
+
+const MEDIA_PREFIXES = ['/img/', '/oss/']
+
+function absolutise(v: unknown, origin: string, seen: WeakSet<object>): unknown {
+  if (typeof v === 'string') {
+    return MEDIA_PREFIXES.some((p) => v.startsWith(p)) ? origin + v : v
+  }
+  if (v === null || typeof v !== 'object') return v
+  if (seen.has(v)) return null
+  seen.add(v)
+  let out: unknown
+  if (Array.isArray(v)) out = v.map((x) => absolutise(x, origin, seen))
+  else {
+    const o: Record<string, unknown> = {}
+    for (const [k, x] of Object.entries(v)) o[k] = absolutise(x, origin, seen)
+    out = o
+  }
+  seen.delete(v)
+  return out
+}
+
+export function originOf(c: Context): string {
+  return new URL(c.req.url).origin
+}
+
+/** Whole address of a picture on the request's own origin ("/img/x.png" → "http://host/img/x.png"). */
+export function mediaUrl(c: Context, path: string): string {
+  return originOf(c) + path
+}
+
+export function ok(c: Context, data?: unknown, msg = '操作成功'): Response {
+  const body = { code: 2000, msg, data: data === undefined ? null : absolutise(data, originOf(c), new WeakSet()) }
+  return c.json(body, 200)
+}
+
+export function fail(c: Context, msg: string, code = 5000): Response {
+  return c.json({ code, msg, data: null }, 200)
+}
+
+// ---- login ----
+
+export function issueToken(user: DemoUser): string {
+  const token = randomBytes(24).toString('hex')
+  tokens.set(token, user.id)
+  return token
+}
+
+export function revokeToken(token: string): void {
+  tokens.delete(token)
+}
+
+export function currentUser(c: Context): DemoUser | null {
+  const token = c.req.header('token')
+  if (!token) return null
+  const id = tokens.get(token)
+  return id === undefined ? null : (users.get(id) ?? null)
+}
+
+export function requireUser(c: Context): DemoUser {
+  const user = currentUser(c)
+  if (!user) throw new Refusal('登录已失效，请重新登录', 4000)
+  return user
+}
+
+// ---- requests ----
+
+export async function readBody(c: Context): Promise<Record<string, unknown>> {
+  const text = await c.req.text()
+  if (!text.trim()) return {}
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    throw new Refusal('请求数据格式不正确')
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Refusal('请求数据格式不正确')
+  }
+  return value as Record<string, unknown>
+}
+
+export function readQuery(c: Context): Record<string, string> {
+  return c.req.query()
+}
+
+/** A number from a number or its text; null when it is neither. */
+export function num(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v.trim())
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+const MAX_PAGE_SIZE = 100
+
+function pageArgs(page: unknown, size: unknown): { p: number; s: number } {
+  const p0 = num(page)
+  const s0 = num(size)
+  const p = p0 !== null && p0 >= 1 ? Math.floor(p0) : 1
+  const s = s0 !== null && s0 >= 1 ? Math.min(Math.floor(s0), MAX_PAGE_SIZE) : 10
+  return { p, s }
+}
+
+export function slicePage<T>(rows: T[], page: unknown, size: unknown): T[] {
+  const { p, s } = pageArgs(page, size)
+  return rows.slice((p - 1) * s, p * s)
+}
+
+export function pageOf<T>(
+  rows: T[],
+  page: unknown,
+  size: unknown,
+): { records: T[]; total: number; pages: number } {
+  const { s } = pageArgs(page, size)
+  return { records: slicePage(rows, page, size), total: rows.length, pages: Math.ceil(rows.length / s) }
+}
