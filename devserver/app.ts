@@ -1,0 +1,60 @@
+// The stand-in service: the JSON API under /api, the peers beside it (map web service,
+// object store, image host), the test controls and the built app.
+import type { Context, ErrorHandler } from 'hono'
+import { Hono } from 'hono'
+import { catalogue } from './catalogue/index'
+import { Refusal, resetAll, type Module } from './core'
+import { controls, journalAndOverride } from './controls'
+import { amap } from './peers/amap'
+import { images } from './peers/images'
+import { objectStore, ossToken } from './peers/objectStore'
+import { account } from './shell/account'
+import { legalDocuments } from './shell/legal'
+import { appVersion } from './shell/version'
+import { staticApp } from './static'
+
+/** Modules of the API, in the order their routes are registered. */
+const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue]
+
+const onError: ErrorHandler = (err, c: Context) => {
+  if (err instanceof Refusal) {
+    return new Response(JSON.stringify({ code: err.code, msg: err.msg, data: null }), {
+      status: err.status,
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+    })
+  }
+  console.error('stand-in error on', c.req.method, new URL(c.req.url).pathname, '-', err instanceof Error ? err.message : 'unknown')
+  return c.json({ code: 5000, msg: '服务器内部错误', data: null }, 500)
+}
+
+export type AppOptions = {
+  /** folder of the built app; "dist" by default */
+  distDir?: string
+  /** false: API and peers only (the dev server serves the app itself) */
+  serveApp?: boolean
+}
+
+export function createApp(opts: AppOptions = {}): Hono {
+  resetAll()
+  const app = new Hono()
+  app.onError(onError)
+
+  const api = new Hono()
+  api.onError(onError)
+  for (const m of MODULES) m(api)
+  api.all('*', (c) => c.json({ code: 4040, msg: '接口不存在', data: null }, 404))
+
+  app.use('/api/*', journalAndOverride)
+  app.use('/amap/*', journalAndOverride)
+  app.on('POST', ['/oss', '/oss/'], journalAndOverride)
+
+  app.route('/api', api)
+  app.route('/__dev', controls())
+  app.route('/amap', amap())
+  app.route('/oss', objectStore())
+  app.route('/img', images())
+
+  if (opts.serveApp !== false) app.get('*', staticApp(opts.distDir ?? 'dist'))
+  app.all('*', (c) => c.text('Not Found', 404))
+  return app
+}

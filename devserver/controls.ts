@@ -1,0 +1,208 @@
+// Test controls under /__dev: reset, journal of received requests, scripted answers
+// (overrides), order edits and run-time settings.
+import type { Context, MiddlewareHandler } from 'hono'
+import { Hono } from 'hono'
+import { fail, num, ok, onReset, orders, readBody, resetAll } from './core'
+import { clearRuntimeSettings, latestVersion, latestWgt, latestDescription, ossExpireSeconds, runtime } from './settings'
+
+export type JournalEntry = {
+  seq: number
+  time: number
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: { token: string | null; platform: string | null; sourcePlotForm: string | null }
+}
+
+type Override = {
+  method: string
+  path: string
+  code?: number
+  msg?: string
+  data?: unknown
+  delayMs?: number
+  status?: number
+  times: number
+}
+
+const JOURNAL_LIMIT = 5000
+const MAX_DELAY_MS = 120_000
+
+const journal: JournalEntry[] = []
+let overrides: Override[] = []
+let seq = 0
+
+onReset(() => {
+  journal.length = 0
+  overrides = []
+  seq = 0
+  clearRuntimeSettings()
+})
+
+function isMultipart(c: Context): boolean {
+  return (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')
+}
+
+async function bodyForJournal(c: Context): Promise<unknown> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null
+  if (isMultipart(c)) {
+    // formData() is cached by Hono, so the handler can still read the form
+    const form = await c.req.formData().catch(() => null)
+    if (!form) return null
+    const out: Record<string, unknown> = {}
+    form.forEach((v, k) => {
+      out[k] = typeof v === 'string' ? v : { name: v.name, size: v.size, type: v.type }
+    })
+    return out
+  }
+  const text = await c.req.text().catch(() => '')
+  if (!text) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text.length > 10_000 ? text.slice(0, 10_000) : text
+  }
+}
+
+function takeOverride(method: string, path: string, search: string): Override | null {
+  for (let i = overrides.length - 1; i >= 0; i--) {
+    const o = overrides[i]
+    if (o.method !== method && o.method !== '*') continue
+    const target = o.path.includes('?') ? path + search : path
+    if (o.path !== target) continue
+    o.times -= 1
+    if (o.times <= 0) overrides.splice(i, 1)
+    return o
+  }
+  return null
+}
+
+function overrideAnswer(o: Override): Response | null {
+  const status = o.status ?? 200
+  if (o.code !== undefined) {
+    const envelope = { code: o.code, msg: o.msg ?? '', data: o.data === undefined ? null : o.data }
+    return new Response(JSON.stringify(envelope), {
+      status,
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+    })
+  }
+  if (o.status !== undefined) {
+    const bodyless = status === 204 || status === 304 || (status >= 100 && status < 200)
+    if (bodyless || (o.data === undefined && o.msg === undefined)) return new Response(null, { status })
+    const body = o.data !== undefined ? JSON.stringify(o.data) : String(o.msg)
+    const type = o.data !== undefined ? 'application/json; charset=UTF-8' : 'text/plain; charset=UTF-8'
+    return new Response(body, { status, headers: { 'content-type': type } })
+  }
+  return null
+}
+
+/** Records the request and applies a matching override; put in front of /api, /amap and uploads. */
+export const journalAndOverride: MiddlewareHandler = async (c, next) => {
+  const url = new URL(c.req.url)
+  journal.push({
+    seq: ++seq,
+    time: Date.now(),
+    method: c.req.method,
+    path: url.pathname,
+    query: c.req.query(),
+    body: await bodyForJournal(c),
+    headers: {
+      token: c.req.header('token') ?? null,
+      platform: c.req.header('platform') ?? null,
+      sourcePlotForm: c.req.header('sourcePlotForm') ?? null,
+    },
+  })
+  if (journal.length > JOURNAL_LIMIT) journal.splice(0, journal.length - JOURNAL_LIMIT)
+
+  const o = takeOverride(c.req.method.toUpperCase(), url.pathname, url.search)
+  if (!o) return next()
+  if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs))
+  const answer = overrideAnswer(o)
+  if (answer) {
+    c.res = answer
+    return answer
+  }
+  return next()
+}
+
+function optionalNumber(v: unknown): number | undefined | false {
+  if (v === undefined || v === null) return undefined
+  const n = num(v)
+  return n === null ? false : n
+}
+
+export function controls(): Hono {
+  const dev = new Hono()
+
+  dev.post('/reset', (c) => {
+    resetAll()
+    return ok(c, null, '已重置')
+  })
+
+  dev.get('/journal', (c) => ok(c, journal))
+
+  dev.post('/override', async (c) => {
+    const b = await readBody(c)
+    const method = typeof b.method === 'string' ? b.method.trim().toUpperCase() : ''
+    const path = typeof b.path === 'string' ? b.path.trim() : ''
+    if (!method || !path.startsWith('/')) return fail(c, '请提供 method 和以 / 开头的 path')
+    const code = optionalNumber(b.code)
+    const status = optionalNumber(b.status)
+    const delayMs = optionalNumber(b.delayMs)
+    const times = optionalNumber(b.times)
+    if (code === false || status === false || delayMs === false || times === false) {
+      return fail(c, 'code、status、delayMs、times 须为数字')
+    }
+    if (status !== undefined && (!Number.isInteger(status) || status < 200 || status > 599)) {
+      return fail(c, 'status 须为 200 到 599 之间的整数')
+    }
+    if (code === undefined && status === undefined && !delayMs) {
+      return fail(c, '请至少提供 code、status 或 delayMs 之一')
+    }
+    if (b.msg !== undefined && typeof b.msg !== 'string') return fail(c, 'msg 须为文本')
+    const o: Override = {
+      method,
+      path,
+      code,
+      msg: b.msg as string | undefined,
+      data: b.data,
+      status,
+      delayMs: delayMs === undefined ? undefined : Math.min(Math.max(0, delayMs), MAX_DELAY_MS),
+      times: times !== undefined && times >= 1 ? Math.floor(times) : 1,
+    }
+    overrides.push(o)
+    return ok(c, { method: o.method, path: o.path, times: o.times }, '已设置')
+  })
+
+  dev.post('/orders/:id', async (c) => {
+    const id = num(c.req.param('id'))
+    const b = await readBody(c)
+    const order = id === null ? undefined : orders.get(id)
+    if (!order) return fail(c, '订单不存在')
+    Object.assign(order, b)
+    return ok(c, order)
+  })
+
+  dev.post('/settings', async (c) => {
+    const b = await readBody(c)
+    const version = optionalNumber(b.latestVersion)
+    const expire = optionalNumber(b.ossExpireSeconds)
+    if (version === false || expire === false) return fail(c, 'latestVersion、ossExpireSeconds 须为数字')
+    if (b.wgt !== undefined && typeof b.wgt !== 'string') return fail(c, 'wgt 须为文本')
+    if (b.description !== undefined && typeof b.description !== 'string') return fail(c, 'description 须为文本')
+    if (version !== undefined) runtime.latestVersion = version
+    if (expire !== undefined) runtime.ossExpireSeconds = expire
+    if (typeof b.wgt === 'string') runtime.wgt = b.wgt
+    if (typeof b.description === 'string') runtime.description = b.description
+    return ok(c, {
+      latestVersion: latestVersion(),
+      wgt: latestWgt(),
+      description: latestDescription(),
+      ossExpireSeconds: ossExpireSeconds(),
+    })
+  })
+
+  dev.all('*', (c) => c.json({ code: 4040, msg: '接口不存在', data: null }, 404))
+  return dev
+}

@@ -1,0 +1,88 @@
+// Login by phone and SMS code, the user record and the overview of the "my" tab.
+import { timingSafeEqual } from 'node:crypto'
+import type { Context } from 'hono'
+import { fail, issueToken, ok, onReset, readBody, requireUser, users, type DemoUser, type Module } from '../core'
+import { seedOverviews, seedUsers, type UserOverview } from '../seed/users'
+import { smsCode } from '../settings'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** Overview counters by user id; other modules may adjust them. */
+export const overviews = new Map<number, Omit<UserOverview, 'headImg' | 'name'>>()
+
+onReset(() => {
+  users.clear()
+  for (const u of seedUsers) users.set(u.id, structuredClone(u))
+  overviews.clear()
+  for (const [id, o] of Object.entries(seedOverviews)) overviews.set(Number(id), { ...o })
+})
+
+function phoneOf(v: unknown): string | null {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return MOBILE.test(s) ? s : null
+}
+
+function sameCode(given: unknown): boolean {
+  if (typeof given !== 'string' && typeof given !== 'number') return false
+  const a = Buffer.from(String(given).trim())
+  const b = Buffer.from(smsCode())
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+function userByPhone(phone: string): DemoUser {
+  for (const u of users.values()) if (u.phone === phone) return u
+  const id = Math.max(0, ...users.keys()) + 1
+  const user: DemoUser = {
+    id,
+    name: '禾悦用户' + phone.slice(-4),
+    phone,
+    gender: 1,
+    headImg: '/img/avatar-' + id + '.png',
+    createTime: new Date().toISOString().slice(0, 19),
+  }
+  users.set(id, user)
+  return user
+}
+
+export const account: Module = (api) => {
+  const sendCode = async (c: Context) => {
+    const b = await readBody(c)
+    if (!phoneOf(b.phone)) return fail(c, '手机号格式不正确')
+    return ok(c, null, '验证码已发送')
+  }
+  api.post('/login/send-code', sendCode)
+  api.post('/sms/sendCode', sendCode)
+
+  api.post('/login', async (c) => {
+    const b = await readBody(c)
+    const phone = phoneOf(b.phone)
+    if (!phone) return fail(c, '手机号格式不正确')
+    if (!sameCode(b.code)) return fail(c, '验证码错误')
+    const user = userByPhone(phone)
+    if (typeof b.cid === 'string' && b.cid) user.cid = b.cid
+    return ok(c, issueToken(user), '登录成功')
+  })
+
+  api.get('/user/getUserInfo', (c) => ok(c, requireUser(c)))
+
+  api.get('/user/getUserOverview', (c) => {
+    const user = requireUser(c)
+    const o = overviews.get(user.id) ?? {
+      isExpire: false,
+      isVip: 0,
+      vip: '',
+      vipExpireTime: '',
+      favorite: 0,
+      coupon: 0,
+      message: 0,
+      isExpert: false,
+    }
+    return ok(c, { headImg: user.headImg, name: user.name, ...o })
+  })
+
+  // Logout notice: the app drops its token itself.
+  api.get('/user/updateById', (c) => {
+    requireUser(c)
+    return ok(c, null)
+  })
+}
