@@ -1,0 +1,58 @@
+import { test as base, expect, type Page, type Locator, type APIRequestContext } from '@playwright/test'
+
+export const DEMO_PHONE = '13800138000'
+export const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
+
+export const test = base.extend<{ resetService: void }>({
+  resetService: [
+    async ({ request }, use) => {
+      const res = await request.post('/__dev/reset')
+      expect(res.ok()).toBeTruthy()
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** the page on top of the stack */
+export function top(page: Page): Locator {
+  return page.locator('.page-host[data-active="true"]')
+}
+
+/** logs the demo user in through the service and stores the token the way the login page does */
+export async function login(page: Page, request: APIRequestContext): Promise<string> {
+  const res = await request.post('/api/login', {
+    data: { phone: DEMO_PHONE, code: SMS_CODE, wxCode: '', qrKey: '', type: 30, cid: '', addressContent: {}, invite: {} },
+  })
+  const body = await res.json()
+  expect(body.code).toBe(2000)
+  const token = body.data as string
+  const info = await (await request.get('/api/user/getUserInfo', { headers: { token } })).json()
+  await page.addInitScript(
+    ([t, u]) => {
+      if (!sessionStorage.getItem('__e2e_login_done')) {
+        localStorage.setItem('token', JSON.stringify(t))
+        localStorage.setItem('userInfo', JSON.stringify(u))
+        sessionStorage.setItem('__e2e_login_done', '1')
+      }
+    },
+    [token, info.data] as const,
+  )
+  return token
+}
+
+export async function override(
+  request: APIRequestContext,
+  o: { method?: string; path: string; code?: number; msg?: string; data?: unknown; delayMs?: number; status?: number; times?: number },
+): Promise<void> {
+  const res = await request.post('/__dev/override', { data: o })
+  expect(res.ok()).toBeTruthy()
+}
+
+export async function journal(request: APIRequestContext): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }>> {
+  const res = await request.get('/__dev/journal')
+  const body = await res.json()
+  return Array.isArray(body) ? body : (body.data ?? body.journal ?? [])
+}

@@ -1,0 +1,48 @@
+// Launch, in this order: the login guard, the push client id, the theme, the screen metrics,
+// push handling, the badge, the update check and the chat's login. Going to the background
+// closes the chat socket.
+import { installGuard } from '@/utils/routeGuard'
+import { getClientId, onPushMessage, setBadge } from '@/platform/push'
+import { getRecord, setStorageSync } from '@/platform/storage'
+import { onAppHide, onAppShow, appToBackground, appToForeground } from '@/platform/navigation'
+import { closeSocket } from '@/platform/socket'
+import { onSim } from '@/platform/sim'
+import { installPlacePicker } from '@/platform/placePicker'
+import { writeTheme, applyKitTheme } from '@/utils/theme'
+import { setMetrics } from '@/utils/metrics'
+import { handlePush } from '@/utils/push'
+import { launchUpdateCheck } from '@/utils/updateCheck'
+import { useChatStore } from '@/store/modules/chat'
+
+let launched = false
+
+export function launch(): void {
+  if (launched) return
+  launched = true
+  installGuard()
+  getClientId()
+    .then((cid) => {
+      if (cid) setStorageSync('cid', cid)
+    })
+    .catch(() => {})
+  writeTheme()
+  if (typeof document !== 'undefined') applyKitTheme()
+  setMetrics()
+  onPushMessage(handlePush)
+  setBadge(0)
+  void launchUpdateCheck()
+  const user = getRecord<{ id?: unknown }>('userInfo')
+  if (user && user.id !== undefined && user.id !== null) useChatStore().updateChatLoginType(user.id)
+  installPlacePicker()
+
+  onAppHide(() => closeSocket())
+  onAppShow(() => {})
+  onSim('background', appToBackground)
+  onSim('foreground', appToForeground)
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') appToBackground()
+      else appToForeground()
+    })
+  }
+}

@@ -1,0 +1,482 @@
+// The page stack. Pages are known by route; the top page is shown, pages under it stay mounted
+// (hidden) with their state, tab pages are mounted once and kept. The browser's URL hash mirrors
+// the top page, and the browser's back button goes back.
+import { getCurrentInstance, inject, nextTick, onUnmounted, reactive, markRaw, type InjectionKey } from 'vue'
+import { findRoute, isTabPath, NOT_FOUND_PAGE, pageLoader, ENTRY_PAGE, type RouteEntry, type PageLoader } from '../routes'
+import { parseUrl, type ParsedUrl } from './url'
+
+export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+type Hook = (arg?: any) => unknown
+
+export interface PageRecord {
+  id: number
+  /** "/pages/index/index" */
+  path: string
+  /** route without the leading "/", as getCurrentPages() reports it */
+  route: string
+  /** query values decoded once */
+  options: Record<string, string>
+  /** the raw query text as the opener wrote it */
+  query: string
+  entry: RouteEntry
+  loader: PageLoader
+  hooks: Record<HookName, Hook[]>
+  mounted: boolean
+  loaded: boolean
+  shown: boolean
+  refreshing: boolean
+  title: string
+  scrollTop: number
+  el: HTMLElement | null
+}
+
+export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+export interface NavOptions {
+  url: string
+  success?: () => void
+  fail?: (e: { errMsg: string }) => void
+  complete?: () => void
+}
+export type NavResult = { ok: true } | { ok: false; errMsg: string }
+export interface Interceptor {
+  /** return false to cancel the navigation */
+  invoke?: (args: { url: string }) => boolean | void
+}
+
+export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
+
+let seq = 0
+export const nav = reactive({
+  stack: [] as PageRecord[],
+  /** tab pages that are mounted but not on the stack */
+  kept: [] as PageRecord[],
+})
+
+const interceptors: Record<NavKind, Interceptor[]> = {
+  navigateTo: [],
+  redirectTo: [],
+  reLaunch: [],
+  switchTab: [],
+  navigateBack: [],
+}
+
+export function addInterceptor(kind: NavKind, i: Interceptor): void {
+  interceptors[kind].push(i)
+}
+export function removeInterceptor(kind: NavKind, i?: Interceptor): void {
+  if (!i) interceptors[kind] = []
+  else interceptors[kind] = interceptors[kind].filter((x) => x !== i)
+}
+
+function emptyHooks(): Record<HookName, Hook[]> {
+  return { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
+}
+
+function createRecord(parsed: ParsedUrl): PageRecord {
+  let entry = findRoute(parsed.path)
+  let loader = entry ? pageLoader(entry.path) : undefined
+  let path = parsed.path
+  let options = parsed.options
+  let query = parsed.query
+  if (!entry || !loader) {
+    // unknown route, or a page this build does not have
+    entry = findRoute(NOT_FOUND_PAGE)!
+    loader = pageLoader(NOT_FOUND_PAGE)!
+    path = NOT_FOUND_PAGE
+    options = {}
+    query = ''
+  }
+  seq += 1
+  return reactive({
+    id: seq,
+    path,
+    route: path.slice(1),
+    options,
+    query,
+    entry: markRaw(entry),
+    loader: markRaw(loader),
+    hooks: markRaw(emptyHooks()),
+    mounted: false,
+    loaded: false,
+    shown: false,
+    refreshing: false,
+    title: entry.title,
+    scrollTop: 0,
+    el: null,
+  }) as PageRecord
+}
+
+function call(rec: PageRecord, name: HookName, arg?: unknown): void {
+  for (const fn of [...rec.hooks[name]]) {
+    try {
+      const r = fn(arg)
+      if (r && typeof (r as Promise<unknown>).catch === 'function') {
+        ;(r as Promise<unknown>).catch((e) => console.error(`页面 ${rec.path} ${name} 失败`, e))
+      }
+    } catch (e) {
+      console.error(`页面 ${rec.path} ${name} 失败`, e)
+    }
+  }
+}
+
+export function topPage(): PageRecord | undefined {
+  return nav.stack[nav.stack.length - 1]
+}
+
+function isTop(rec: PageRecord): boolean {
+  return topPage() === rec
+}
+
+function show(rec: PageRecord | undefined): void {
+  if (!rec || !rec.mounted || rec.shown || appHidden) return
+  rec.shown = true
+  call(rec, 'show')
+}
+
+function hide(rec: PageRecord | undefined): void {
+  if (!rec || !rec.shown) return
+  rec.shown = false
+  if (rec.el) rec.scrollTop = rec.el.scrollTop
+  call(rec, 'hide')
+}
+
+function unload(rec: PageRecord): void {
+  hide(rec)
+  if (rec.mounted) call(rec, 'unload')
+  rec.mounted = false
+}
+
+/** the page host reports that the page's component is in the document */
+export function pageMounted(rec: PageRecord): void {
+  if (rec.mounted) return
+  rec.mounted = true
+  if (!rec.loaded) {
+    rec.loaded = true
+    call(rec, 'load', { ...rec.options })
+  }
+  if (isTop(rec)) show(rec)
+  void nextTick(() => call(rec, 'ready'))
+}
+
+/** the page host reports that the page is visible again; restores its scroll position */
+export function restoreScroll(rec: PageRecord): void {
+  if (rec.el) rec.el.scrollTop = rec.scrollTop
+}
+
+// ---- lifecycle for <script setup> of pages (and components inside a page)
+
+function register(name: HookName, fn: Hook): void {
+  const rec = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!rec) return
+  rec.hooks[name].push(fn)
+  onUnmounted(() => {
+    const list = rec.hooks[name]
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (query: Record<string, string>) => unknown) => register('load', fn as Hook)
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onReady = (fn: () => unknown) => register('ready', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn as Hook)
+
+/** the page record of the component calling it */
+export function usePage(): PageRecord | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+// ---- history mirroring
+
+let historyDepth = 0
+const hasHistory = () => typeof window !== 'undefined' && typeof history !== 'undefined'
+
+function fullPath(rec: PageRecord): string {
+  return rec.path + (rec.query ? `?${rec.query}` : '')
+}
+
+function mirror(mode: 'push' | 'replace'): void {
+  const top = topPage()
+  if (!top || !hasHistory()) return
+  const url = `#${fullPath(top)}`
+  try {
+    if (mode === 'push') {
+      historyDepth += 1
+      history.pushState({ heyuePage: historyDepth }, '', url)
+    } else {
+      history.replaceState({ heyuePage: historyDepth }, '', url)
+    }
+  } catch {
+    /* some web views refuse history changes */
+  }
+}
+
+// ---- navigations
+
+function finish(opts: NavOptions | undefined, res: NavResult): NavResult {
+  try {
+    if (res.ok) opts?.success?.()
+    else opts?.fail?.({ errMsg: res.errMsg })
+    opts?.complete?.()
+  } catch (e) {
+    console.error(e)
+  }
+  return res
+}
+
+function intercepted(kind: NavKind, url: string): boolean {
+  for (const i of interceptors[kind]) {
+    try {
+      if (i.invoke && i.invoke({ url }) === false) return true
+    } catch (e) {
+      console.error(e)
+      return true
+    }
+  }
+  return false
+}
+
+function norm(o: NavOptions | string): NavOptions {
+  return typeof o === 'string' ? { url: o } : o
+}
+
+function currentRoute(): string {
+  return topPage()?.path ?? ''
+}
+
+function keepTab(rec: PageRecord): void {
+  if (rec.entry && isTabPath(rec.path) && !nav.kept.includes(rec)) nav.kept.push(rec)
+}
+
+function findTab(path: string): PageRecord | undefined {
+  return nav.kept.find((r) => r.path === path) ?? nav.stack.find((r) => r.path === path)
+}
+
+export function navigateTo(o: NavOptions | string): Promise<NavResult> {
+  const opts = norm(o)
+  const kind = 'navigateTo'
+  if (intercepted(kind, opts.url)) return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
+  const parsed = parseUrl(opts.url, currentRoute())
+  if (isTabPath(parsed.path)) {
+    return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail can not navigateTo a tabbar page` }))
+  }
+  const rec = createRecord(parsed)
+  hide(topPage())
+  nav.stack.push(rec)
+  mirror('push')
+  return Promise.resolve(finish(opts, { ok: true }))
+}
+
+export function redirectTo(o: NavOptions | string): Promise<NavResult> {
+  const opts = norm(o)
+  const kind = 'redirectTo'
+  if (intercepted(kind, opts.url)) return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
+  const parsed = parseUrl(opts.url, currentRoute())
+  if (isTabPath(parsed.path)) {
+    return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail can not redirectTo a tabbar page` }))
+  }
+  const rec = createRecord(parsed)
+  const old = nav.stack.pop()
+  if (old) {
+    if (isTabPath(old.path)) {
+      hide(old)
+      keepTab(old)
+    } else unload(old)
+  }
+  nav.stack.push(rec)
+  mirror('replace')
+  return Promise.resolve(finish(opts, { ok: true }))
+}
+
+export function reLaunch(o: NavOptions | string): Promise<NavResult> {
+  const opts = norm(o)
+  const kind = 'reLaunch'
+  if (intercepted(kind, opts.url)) return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
+  const parsed = parseUrl(opts.url, currentRoute())
+  const rec = createRecord(parsed)
+  for (const old of [...nav.stack].reverse()) unload(old)
+  for (const old of nav.kept) unload(old)
+  nav.kept.splice(0)
+  nav.stack.splice(0, nav.stack.length, rec)
+  mirror('replace')
+  return Promise.resolve(finish(opts, { ok: true }))
+}
+
+export function switchTab(o: NavOptions | string): Promise<NavResult> {
+  const opts = norm(o)
+  const kind = 'switchTab'
+  if (intercepted(kind, opts.url)) return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
+  const parsed = parseUrl(opts.url, currentRoute())
+  if (!isTabPath(parsed.path)) {
+    return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail can not switch to no-tabBar page` }))
+  }
+  const existing = findTab(parsed.path)
+  const target = existing ?? createRecord({ path: parsed.path, query: '', options: {} })
+  for (const old of [...nav.stack].reverse()) {
+    if (old === target) continue
+    if (isTabPath(old.path)) {
+      hide(old)
+      keepTab(old)
+    } else unload(old)
+  }
+  const ki = nav.kept.indexOf(target)
+  if (ki >= 0) nav.kept.splice(ki, 1)
+  nav.stack.splice(0, nav.stack.length, target)
+  if (existing) show(target)
+  mirror('replace')
+  return Promise.resolve(finish(opts, { ok: true }))
+}
+
+export function navigateBack(o: { delta?: number; success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void } = {}): Promise<NavResult> {
+  const delta = Math.max(1, Math.floor(Number(o.delta ?? 1)) || 1)
+  if (nav.stack.length <= 1) {
+    return Promise.resolve(finish(o as NavOptions, { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page.' }))
+  }
+  const n = Math.min(delta, nav.stack.length - 1)
+  for (let i = 0; i < n; i++) {
+    const old = nav.stack.pop()!
+    unload(old)
+  }
+  show(topPage())
+  mirror('replace')
+  return Promise.resolve(finish(o as NavOptions, { ok: true }))
+}
+
+export interface PageInfo {
+  route: string
+  options: Record<string, string>
+  /** "/route?query" as opened */
+  fullPath: string
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return nav.stack.map((r) => ({ route: r.route, options: { ...r.options }, fullPath: fullPath(r) }))
+}
+
+// ---- page helpers
+
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.refreshing = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (top && top.entry.pullToRefresh && !top.refreshing) {
+    top.refreshing = true
+    call(top, 'pullDownRefresh')
+  }
+}
+
+/** the page host calls it when the user pulls */
+export function pulledDown(rec: PageRecord): void {
+  rec.refreshing = true
+  call(rec, 'pullDownRefresh')
+}
+
+export function pageScrolled(rec: PageRecord, scrollTop: number, nearBottom: boolean, wasNearBottom: boolean): void {
+  call(rec, 'pageScroll', { scrollTop })
+  if (nearBottom && !wasNearBottom) call(rec, 'reachBottom')
+}
+
+export function pageScrollTo(o: { scrollTop?: number; duration?: number }): void {
+  const el = topPage()?.el
+  if (!el) return
+  el.scrollTo({ top: o.scrollTop ?? 0, behavior: o.duration ? 'smooth' : 'auto' })
+}
+
+export function setNavigationBarTitle(o: { title: string }): void {
+  const top = topPage()
+  if (top) top.title = o.title
+}
+
+/** the platform tab bar is never shown; pages draw their own */
+export function hideTabBar(): void {}
+
+// ---- app visibility
+
+let appHidden = false
+const appHideHandlers: Array<() => void> = []
+const appShowHandlers: Array<() => void> = []
+export function onAppHide(fn: () => void): void {
+  appHideHandlers.push(fn)
+}
+export function onAppShow(fn: () => void): void {
+  appShowHandlers.push(fn)
+}
+export function appToBackground(): void {
+  if (appHidden) return
+  hide(topPage())
+  appHidden = true
+  for (const fn of appHideHandlers) fn()
+}
+export function appToForeground(): void {
+  if (!appHidden) return
+  appHidden = false
+  for (const fn of appShowHandlers) fn()
+  show(topPage())
+}
+
+// ---- start
+
+function hashUrl(): string {
+  if (typeof location === 'undefined') return ''
+  const h = location.hash.replace(/^#/, '')
+  return h.startsWith('/') ? h : ''
+}
+
+/** opens an address as if pushed from the home tab: the home tab underneath, the guard applied */
+export function openFromLink(url: string): void {
+  const parsed = parseUrl(url)
+  if (isTabPath(parsed.path)) {
+    void switchTab({ url: parsed.path })
+    return
+  }
+  if (topPage()?.path !== ENTRY_PAGE || nav.stack.length > 1) void switchTab({ url: ENTRY_PAGE })
+  if (parsed.path !== ENTRY_PAGE) void navigateTo({ url })
+}
+
+let started = false
+export function startNavigation(): void {
+  if (started) return
+  started = true
+  // the entry page opens without the interceptors, as the platform opens it
+  const home = createRecord({ path: ENTRY_PAGE, query: '', options: {} })
+  nav.stack.splice(0, nav.stack.length, home)
+  const url = hashUrl()
+  mirror('replace')
+  if (url) {
+    const parsed = parseUrl(url)
+    if (parsed.path !== ENTRY_PAGE) openFromLink(url)
+  }
+  if (typeof window !== 'undefined') {
+    window.addEventListener('popstate', (ev: PopStateEvent) => {
+      const st = ev.state as { heyuePage?: number } | null
+      if (st && typeof st.heyuePage === 'number') {
+        const back = st.heyuePage < historyDepth
+        historyDepth = st.heyuePage
+        if (back && nav.stack.length > 1) void navigateBack({ delta: 1 })
+        else mirror('replace')
+      } else {
+        // a typed or edited address
+        const link = hashUrl()
+        if (link) openFromLink(link)
+        else mirror('replace')
+      }
+    })
+  }
+}
+
+/** test seam: forget every page */
+export function resetNavigation(): void {
+  nav.stack.splice(0)
+  nav.kept.splice(0)
+  for (const k of Object.keys(interceptors) as NavKind[]) interceptors[k] = []
+  started = false
+  appHidden = false
+  historyDepth = 0
+}

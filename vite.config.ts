@@ -1,0 +1,40 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPlugin, localFontsOnly } from './scripts/postcss-rpx'
+
+const AREAS = ['home', 'partner', 'order', 'login', 'chat', 'user', 'distribution']
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({
+      dirs: [],
+      resolvers: [VantResolver()],
+      dts: 'src/components.d.ts',
+    }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpxPlugin(), localFontsOnly()] },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      output: {
+        // one lazily loaded chunk per area of the app
+        manualChunks(id: string) {
+          const m = /\/src\/([^/]+)\//.exec(id)
+          if (m && AREAS.includes(m[1])) return `area-${m[1]}`
+          return undefined
+        },
+      },
+    },
+  },
+})
