@@ -19,6 +19,8 @@ export default defineConfig({
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
           css: false,
+          // the kit ships its styles as .css imports inside its modules
+          server: { deps: { inline: [/vant/, /@vant/] } },
         },
       },
       {

@@ -1,0 +1,93 @@
+import { test, expect, top, login } from './fixtures'
+
+const TABS = ['首页', '分类', '订单', '我的']
+
+test('launch lands on the home tab with the four tab items and writes the theme', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  const bar = top(page).locator('.van-tabbar')
+  for (const t of TABS) await expect(bar.getByText(t, { exact: true })).toBeVisible()
+  const theme = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('globalBgColor') ?? '""')))
+  expect(theme).toMatchObject({ bgColor: '#eeeae6', btnBgColor: '#2B8D66', textColor: '#2B8D66', themeBgColor: '#7FB69F' })
+})
+
+test('tab switching keeps the tab pages and the hash in step', async ({ page }) => {
+  await page.goto('/')
+  await top(page).locator('.van-tabbar').getByText('分类', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/projectType\/index$/)
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/projectType/index')
+  await top(page).locator('.van-tabbar').getByText('首页', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  expect(await page.locator('.page-host').count()).toBe(2)
+})
+
+test('an unknown route shows the missing-page screen and "去首页" goes home', async ({ page }) => {
+  await page.goto('/#/nowhere/page?x=1')
+  await expect(top(page)).toHaveAttribute('data-page', '/common/pages/error/404')
+  await expect(top(page).getByText('禾悦上门')).toBeVisible()
+  await top(page).getByRole('button', { name: '去首页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // the browser's back button goes back through the app's own pages only
+})
+
+test('the browser back button goes back one page', async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate(() => (location.hash = '#/pages/public/follow'))
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/public/follow')
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+})
+
+test('a newer version opens the app-update page after the launch check', async ({ page, request }) => {
+  await request.post('/__dev/settings', { data: { latestVersion: 338, wgt: 'https://example.invalid/heyue-338.apk', description: '新增<b>功能</b>' } })
+  await page.goto('/')
+  await expect(top(page)).toHaveAttribute('data-page', '/common/pages/update/update', { timeout: 6000 })
+  await expect(top(page).getByText('发现新版本')).toBeVisible()
+  await expect(top(page).getByText('新增功能')).toBeVisible()
+  const obj = new URL(page.url().replace('#', '')).searchParams.get('obj')
+  expect(JSON.parse(obj!)).toMatchObject({ edition_force: 1, package_type: 0, edition_number: 338 })
+  await top(page).getByRole('button', { name: '我知道了' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+})
+
+test('no update page when the newest version is ours', async ({ page }) => {
+  await page.goto('/')
+  await page.waitForTimeout(2200)
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+})
+
+test('a push message routes by its title and clears the badge', async ({ page, request }) => {
+  await login(page, request)
+  await page.goto('/')
+  await page.evaluate(() => (window as any).__sim.push({ title: '技师已到达', content: '技师已到达您的地址', payload: { orderId: 1 } }))
+  await expect(page).toHaveURL(/#\/pages\/order\/list$/)
+  await page.evaluate(() => (window as any).__sim.push({ title: '新年优惠', content: '领券' }))
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  const log = await page.evaluate(() => (window as any).__sim.log)
+  expect(log.badge).toBe(0)
+  expect(log.notifications).toHaveLength(2)
+})
+
+test('an order push for a guest opens the login page on top instead', async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate(() => (window as any).__sim.push({ title: '技师已接单' }))
+  await expect(top(page)).toHaveAttribute('data-page', '/login/login')
+  const target = await page.evaluate(() => JSON.parse(localStorage.getItem('targetPage') ?? 'null'))
+  expect(target).toMatchObject({ url: '/pages/index/index', options: {} })
+})
+
+test('the follow page shows the code and skips to the home tab', async ({ page }) => {
+  await page.goto('/#/pages/public/follow')
+  await expect(top(page).getByText('请先关注公众号')).toBeVisible()
+  await expect(top(page).getByText('长按识别二维码关注公众号')).toBeVisible()
+  await top(page).getByText('跳过，直接进入').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('the follow page goes straight home on an OHOS device', async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate(() => (window as any).__sim.setDevice({ platform: 'ohos', brand: 'HUAWEI', statusBarHeight: 20 }))
+  await page.goto('/#/pages/public/follow')
+  await page.reload()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
