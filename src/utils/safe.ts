@@ -1,0 +1,71 @@
+// Checks on what comes from the service or a link: HTML, picture addresses, phone numbers and
+// in-app routes.
+import DOMPurify from 'dompurify'
+import { isLocalPath } from '@/platform/files'
+import { getCurrentPages, navigateTo, redirectTo, switchTab, type NavResult } from '@/platform/navigation'
+import { parseUrl } from '@/platform/url'
+import { findRoute, isTabPath, NOT_FOUND_PAGE } from '@/routes'
+
+/** service HTML made safe for v-html; anything that is not text gives '' */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return DOMPurify.sanitize(html)
+}
+
+const HTTP_URL = /^https?:\/\//i
+const DATA_IMAGE = /^data:image\//i
+
+/** http(s) addresses, the app's own "/..." paths, picked local files and data:image; else '' */
+export function safeImageUrl(url: unknown): string {
+  if (typeof url !== 'string') return ''
+  const u = url.trim()
+  if (!u) return ''
+  if (HTTP_URL.test(u)) {
+    try {
+      new URL(u)
+      return u
+    } catch {
+      return ''
+    }
+  }
+  // "//host/..." and "/\host" are other hosts in disguise, not app paths
+  if (u.startsWith('/') && !u.startsWith('//') && !u.startsWith('/\\')) return u
+  if (DATA_IMAGE.test(u)) return u
+  if (isLocalPath(u)) return u
+  return ''
+}
+
+/** digits, "+" and "-" only, else '' */
+export function safeTel(n: unknown): string {
+  if (typeof n !== 'string' && typeof n !== 'number') return ''
+  const t = String(n).trim()
+  return /^[0-9+-]+$/.test(t) ? t : ''
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+function currentRoute(): string {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return top ? '/' + top.route : ''
+}
+
+/**
+ * Opens a route that came from the service or a link, but only a route of the table: an exact
+ * tab path switches tab, any other route is pushed (or redirected to); everything else shows
+ * the missing-page screen.
+ */
+export function openRoute(url: string, how: 'push' | 'redirect' = 'push'): Promise<NavResult> {
+  const notFound = () => navigateTo({ url: NOT_FOUND_PAGE })
+  if (typeof url !== 'string') return notFound()
+  const raw = url.trim()
+  if (!raw || SCHEME.test(raw) || raw.startsWith('//') || raw.includes('\\')) return notFound()
+  const parsed = parseUrl(raw, currentRoute())
+  if (isTabPath(parsed.path)) {
+    // a tab page carries no query
+    return parsed.query || raw.includes('?') ? notFound() : switchTab({ url: parsed.path })
+  }
+  if (!findRoute(parsed.path)) return notFound()
+  const target = parsed.path + (parsed.query ? `?${parsed.query}` : '')
+  return how === 'redirect' ? redirectTo({ url: target }) : navigateTo({ url: target })
+}
