@@ -182,7 +182,8 @@ describe('dev controls', () => {
       'GET /api/user/getUserInfo',
       'GET /amap/v3/geocode/regeo',
     ])
-    expect(j[0].body).toMatchObject({ phone: '13800138000', type: 30 })
+    expect(j[0].body).toMatchObject({ phone: '13800138000', type: 30, code: '***' })
+    expect(JSON.stringify(j)).not.toContain(smsCode())
     expect(j[1]).toMatchObject({ query: { x: '1' }, headers: { token, platform: 'app', sourcePlotForm: 'dev' } })
     expect(j[2].headers).toEqual({ token: '', platform: null, sourcePlotForm: null })
     expect(j[3].query).toEqual({ key: 'k', location: '104.066541,30.572269' })

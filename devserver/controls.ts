@@ -44,7 +44,20 @@ function isMultipart(c: Context): boolean {
   return (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')
 }
 
+// SMS codes, passwords, policies and signatures never leave the stand-in, not even in the journal
+const SECRET_FIELDS = new Set(['code', 'smsCode', 'password', 'policy', 'signature'])
+function redact(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = SECRET_FIELDS.has(k) && v ? '***' : v
+  return out
+}
+
 async function bodyForJournal(c: Context): Promise<unknown> {
+  return redact(await rawBodyForJournal(c))
+}
+
+async function rawBodyForJournal(c: Context): Promise<unknown> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return null
   if (isMultipart(c)) {
     // formData() is cached by Hono, so the handler can still read the form
