@@ -130,7 +130,11 @@ describe('orderAmount', () => {
   it.each([
     ['alipay text', 'a=1&total_amount=12.00&b=2', '12.00'],
     ['alipay quoted value', 'total_amount="8.5"&sign=x', '8.50'],
-    ['alipay amount inside biz_content', 'app_id=1&biz_content=%7B%22total_amount%22%3A%220.01%22%7D', '0.01'],
+    [
+      'alipay amount inside biz_content',
+      'app_id=1&biz_content=%7B%22total_amount%22%3A%220.01%22%7D',
+      '0.01',
+    ],
     ['wxpay amount', { amount: 30 }, '30.00'],
     ['wxpay total_fee', { total_fee: '0.1' }, '0.10'],
     ['float noise', { amount: 0.1 + 0.2 }, '0.30'],

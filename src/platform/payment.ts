@@ -86,7 +86,8 @@ export async function requestPayment(o: PaymentRequest): Promise<void> {
   const { provider, orderInfo } = o
   if (provider !== 'alipay' && provider !== 'wxpay') throw { errMsg: 'requestPayment:fail invalid provider' }
   sim.log.payments.push({ provider, orderInfo })
-  const answer: SheetAnswer = sim.nextPayment.shift() ?? (await showPaymentSheet({ provider, amount: orderAmount(orderInfo) }))
+  const answer: SheetAnswer =
+    sim.nextPayment.shift() ?? (await showPaymentSheet({ provider, amount: orderAmount(orderInfo) }))
   if (answer === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
   if (answer === 'fail') throw { errMsg: 'requestPayment:fail 支付失败' }
   await notifyService(provider, orderInfo)

@@ -12,10 +12,13 @@ afterEach(() => {
 })
 
 describe('openURL', () => {
-  it.each(['https://example.com/a?b=1', 'http://example.com', 'HTTPS://EXAMPLE.COM/x'])('opens %s', async (url) => {
-    await openURL(url)
-    expect(sim.log.opened).toEqual([url])
-  })
+  it.each(['https://example.com/a?b=1', 'http://example.com', 'HTTPS://EXAMPLE.COM/x'])(
+    'opens %s',
+    async (url) => {
+      await openURL(url)
+      expect(sim.log.opened).toEqual([url])
+    },
+  )
 
   it.each([
     'javascript:alert(1)',

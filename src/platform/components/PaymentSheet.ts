@@ -18,7 +18,8 @@ function button(label: string, css: string, onClick: () => void): HTMLButtonElem
   b.type = 'button'
   b.textContent = label
   b.style.cssText =
-    'display:block;width:100%;height:44px;margin-top:10px;border:0;border-radius:22px;font-size:16px;cursor:pointer;' + css
+    'display:block;width:100%;height:44px;margin-top:10px;border:0;border-radius:22px;font-size:16px;cursor:pointer;' +
+    css
   b.addEventListener('click', (ev) => {
     ev.stopPropagation()
     onClick()
