@@ -26,13 +26,16 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        // one lazily loaded chunk per area of the app
-        manualChunks(id: string) {
-          const m = /\/src\/([^/]+)\//.exec(id)
-          if (m && AREAS.includes(m[1])) return `area-${m[1]}`
-          return undefined
+        // one lazily loaded chunk per area of the app; what an area shares with the main
+        // package stays in the main package's chunks
+        codeSplitting: {
+          groups: AREAS.map((a) => ({
+            name: `area-${a}`,
+            test: new RegExp(`[\\\\/]src[\\\\/]${a}[\\\\/]`),
+            includeDependenciesRecursively: false,
+          })),
         },
       },
     },
