@@ -193,6 +193,8 @@ export function usePage(): PageRecord | null {
 // ---- history mirroring
 
 let historyDepth = 0
+// while a typed address is being opened, the browser has already made its history entry
+let adoptEntry = false
 const hasHistory = () => typeof window !== 'undefined' && typeof history !== 'undefined'
 
 function fullPath(rec: PageRecord): string {
@@ -204,7 +206,10 @@ function mirror(mode: 'push' | 'replace'): void {
   if (!top || !hasHistory()) return
   const url = `#${fullPath(top)}`
   try {
-    if (mode === 'push') {
+    if (mode === 'push' && adoptEntry) {
+      historyDepth += 1
+      history.replaceState({ heyuePage: historyDepth }, '', url)
+    } else if (mode === 'push') {
       historyDepth += 1
       history.pushState({ heyuePage: historyDepth }, '', url)
     } else {
@@ -464,8 +469,14 @@ export function startNavigation(): void {
       } else {
         // a typed or edited address
         const link = hashUrl()
-        if (link) openFromLink(link)
-        else mirror('replace')
+        if (link) {
+          adoptEntry = true
+          try {
+            openFromLink(link)
+          } finally {
+            adoptEntry = false
+          }
+        } else mirror('replace')
       }
     })
   }
