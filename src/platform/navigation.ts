@@ -158,6 +158,14 @@ export function pageMounted(rec: PageRecord): void {
   void nextTick(() => call(rec, 'ready'))
 }
 
+export function attachPageElement(rec: PageRecord, el: HTMLElement | null): void {
+  rec.el = el
+}
+
+export function endRefresh(rec: PageRecord): void {
+  rec.refreshing = false
+}
+
 /** the page host reports that the page is visible again; restores its scroll position */
 export function restoreScroll(rec: PageRecord): void {
   if (rec.el) rec.el.scrollTop = rec.scrollTop
