@@ -9,14 +9,20 @@ describe('apiPath', () => {
     [['/x', '张三 李'], `/x/${encodeURIComponent('张三 李')}`],
     [['/x', '...'], '/x/...'],
     [['/x', 'a.b'], '/x/a.b'],
-    [['/orders/updateTechnician', 5, 7, '2024-05-01 10:00'], '/orders/updateTechnician/5/7/2024-05-01%2010%3A00'],
+    [
+      ['/orders/updateTechnician', 5, 7, '2024-05-01 10:00'],
+      '/orders/updateTechnician/5/7/2024-05-01%2010%3A00',
+    ],
   ] as Array<[[string, ...Array<string | number>], string]>)('%j → %s', (args, out) => {
     expect(apiPath(...args)).toBe(out)
   })
 
-  it.each([['.'], ['..'], [''], ['%2e%2e'], ['%2E'], ['%252e%252e'], [NaN], [Infinity]])('refuses %s', (v) => {
-    expect(() => apiPath('/x', 'ok', v as string | number)).toThrow()
-  })
+  it.each([['.'], ['..'], [''], ['%2e%2e'], ['%2E'], ['%252e%252e'], [NaN], [Infinity]])(
+    'refuses %s',
+    (v) => {
+      expect(() => apiPath('/x', 'ok', v as string | number)).toThrow()
+    },
+  )
 
   it('refuses values that are neither text nor number', () => {
     expect(() => apiPath('/x', null as unknown as string)).toThrow()
@@ -31,8 +37,18 @@ describe('idSegment', () => {
     [0, '0'],
   ])('accepts %j', (v, out) => expect(idSegment(v)).toBe(out))
 
-  it.each([['1.5'], [1.5], ['-1'], [-1], [''], [' 1'], ['1;drop'], ['..'], [null], [undefined], [NaN], ['0x10']])(
-    'refuses %j',
-    (v) => expect(() => idSegment(v)).toThrow(),
-  )
+  it.each([
+    ['1.5'],
+    [1.5],
+    ['-1'],
+    [-1],
+    [''],
+    [' 1'],
+    ['1;drop'],
+    ['..'],
+    [null],
+    [undefined],
+    [NaN],
+    ['0x10'],
+  ])('refuses %j', (v) => expect(() => idSegment(v)).toThrow())
 })

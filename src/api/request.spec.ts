@@ -131,7 +131,12 @@ describe('headers and encodings', () => {
       run: () => api.post({ url: '/orders/add', data: { page: 1, size: 10 } }),
       url: `${API_ROOT}/orders/add`,
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', token: 'tok-1', platform: '', sourcePlotForm: config.sourcePlotForm },
+      headers: {
+        'Content-Type': 'application/json',
+        token: 'tok-1',
+        platform: '',
+        sourcePlotForm: config.sourcePlotForm,
+      },
       absent: [],
       body: JSON.stringify({ page: 1, size: 10 }),
     },
@@ -238,10 +243,15 @@ describe('headers and encodings', () => {
 describe('login expiry (code 4000)', () => {
   it('api drops the token, stores the page with its encoded query and relaunches on the login page', async () => {
     setStorageSync('token', 'T')
-    h.stack.splice(0, h.stack.length, { route: 'pages/index/index', options: {} }, {
-      route: 'order/detail',
-      options: { orderId: 'a b', orderType: '0' },
-    })
+    h.stack.splice(
+      0,
+      h.stack.length,
+      { route: 'pages/index/index', options: {} },
+      {
+        route: 'order/detail',
+        options: { orderId: 'a b', orderType: '0' },
+      },
+    )
     answer = envelope(4000, '登录已失效')
     const seen = await viaApi({ url: '/orders/orderInfo/1/0', method: 'GET' })
     expect(getStorageSync('token')).toBe('')
@@ -301,10 +311,25 @@ describe('answers and failures', () => {
     expect(h.toasts).toHaveLength(0)
   })
 
-  const apiCases: Array<{ name: string; answer: Answer; toast: string | null; failKind: 'response' | 'failure' }> = [
-    { name: 'other code with msg', answer: envelope(5001, '库存不足'), toast: '库存不足', failKind: 'response' },
+  const apiCases: Array<{
+    name: string
+    answer: Answer
+    toast: string | null
+    failKind: 'response' | 'failure'
+  }> = [
+    {
+      name: 'other code with msg',
+      answer: envelope(5001, '库存不足'),
+      toast: '库存不足',
+      failKind: 'response',
+    },
     { name: 'other code without msg', answer: envelope(5001), toast: '', failKind: 'response' },
-    { name: 'body not JSON', answer: { body: '<html>bad gateway</html>', status: 502 }, toast: '', failKind: 'response' },
+    {
+      name: 'body not JSON',
+      answer: { body: '<html>bad gateway</html>', status: 502 },
+      toast: '',
+      failKind: 'response',
+    },
     { name: 'no body', answer: { body: '' }, toast: '', failKind: 'response' },
     { name: 'network failure', answer: new TypeError('Failed to fetch'), toast: null, failKind: 'failure' },
   ]
@@ -329,7 +354,12 @@ describe('answers and failures', () => {
   })
 
   const asyncCases: Array<{ name: string; answer: Answer; reject: unknown; toast: string | null }> = [
-    { name: 'other code with msg', answer: envelope(5001, '库存不足'), reject: '库存不足', toast: '库存不足' },
+    {
+      name: 'other code with msg',
+      answer: envelope(5001, '库存不足'),
+      reject: '库存不足',
+      toast: '库存不足',
+    },
     { name: 'other code without msg', answer: envelope(5001), reject: '请求失败', toast: '请求失败' },
     { name: 'body not JSON', answer: { body: 'oops' }, reject: '请求失败', toast: '请求失败' },
     { name: 'no body', answer: { body: '' }, reject: '请求失败，无返回数据', toast: null },
@@ -408,9 +438,9 @@ describe('uploads', () => {
   it('asyncApi.uploadFile sends the file under "file" with token and platform, resolves data', async () => {
     setStorageSync('token', 'up')
     answer = envelope(2000, 'ok', 'https://cdn/x.png')
-    await expect(asyncApi.uploadFile({ url: '/upload', filePath: file(), formData: { dir: 'd' } })).resolves.toBe(
-      'https://cdn/x.png',
-    )
+    await expect(
+      asyncApi.uploadFile({ url: '/upload', filePath: file(), formData: { dir: 'd' } }),
+    ).resolves.toBe('https://cdn/x.png')
     expect(sent[0].url).toBe(`${API_ROOT}/upload`)
     expect(sent[0].headers).toEqual({ token: 'up', platform: 'app' })
     const form = sent[0].body as FormData

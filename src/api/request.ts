@@ -237,7 +237,9 @@ function withMethod(method: string) {
 
 function apiUpload(options: ApiUploadOptions): Promise<void> {
   const address = API_ROOT + options.url
-  const headers: Record<string, string> = toService(address) ? { token: getToken(), platform: DeviceType } : {}
+  const headers: Record<string, string> = toService(address)
+    ? { token: getToken(), platform: DeviceType }
+    : {}
   raiseLoading()
   return (async () => {
     try {
@@ -350,10 +352,12 @@ async function asyncUpload<T = any>(options: AsyncUploadOptions): Promise<T> {
 }
 
 export const asyncApi = {
-  asyncGet: <T = any>(url: string, data?: unknown, options?: AsyncOptions) => asyncRequest<T>('GET', url, data, options),
+  asyncGet: <T = any>(url: string, data?: unknown, options?: AsyncOptions) =>
+    asyncRequest<T>('GET', url, data, options),
   asyncPost: <T = any>(url: string, data?: unknown, options?: AsyncOptions) =>
     asyncRequest<T>('POST', url, data, options),
-  asyncPut: <T = any>(url: string, data?: unknown, options?: AsyncOptions) => asyncRequest<T>('PUT', url, data, options),
+  asyncPut: <T = any>(url: string, data?: unknown, options?: AsyncOptions) =>
+    asyncRequest<T>('PUT', url, data, options),
   asyncDelete: <T = any>(url: string, data?: unknown, options?: AsyncOptions) =>
     asyncRequest<T>('DELETE', url, data, options),
   uploadFile: asyncUpload,

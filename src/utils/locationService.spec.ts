@@ -57,7 +57,13 @@ describe('locationService.getLocation', () => {
     h.granted = c.granted
     const before = Date.now()
     const rec = await locationService.getLocation()
-    expect(rec).toEqual({ name: '', address: '', latitude: 29.598184, longitude: 106.523896, timestamp: rec.timestamp })
+    expect(rec).toEqual({
+      name: '',
+      address: '',
+      latitude: 29.598184,
+      longitude: 106.523896,
+      timestamp: rec.timestamp,
+    })
     expect(rec.timestamp).toBeGreaterThanOrEqual(before)
     expect(rec).not.toHaveProperty('city')
     expect(rec).not.toHaveProperty('district')
@@ -93,7 +99,9 @@ describe('locationService.regeo', () => {
     const seen: Array<{ url: string; headers: Record<string, string> }> = []
     setFetch((async (input: RequestInfo | URL, init?: RequestInit) => {
       seen.push({ url: String(input), headers: (init?.headers as Record<string, string>) ?? {} })
-      return new Response(JSON.stringify({ status: '1', regeocode: { addressComponent: { district: '渝北区' } } }))
+      return new Response(
+        JSON.stringify({ status: '1', regeocode: { addressComponent: { district: '渝北区' } } }),
+      )
     }) as typeof fetch)
     const res = await locationService.regeo(106.5, 29.6)
     expect(seen[0].url).toBe(regeoUrl(106.5, 29.6))
@@ -106,10 +114,12 @@ describe('locationService.regeo', () => {
 
   it('waits up to 60000 ms and rejects on failure', async () => {
     vi.useFakeTimers()
-    setFetch(((_: RequestInfo | URL, init?: RequestInit) =>
-      new Promise((_r, reject) =>
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('x', 'AbortError'))),
-      )) as typeof fetch)
+    setFetch(
+      ((_: RequestInfo | URL, init?: RequestInit) =>
+        new Promise((_r, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('x', 'AbortError'))),
+        )) as typeof fetch,
+    )
     let outcome: unknown = 'pending'
     locationService.regeo(1, 2).then(
       () => (outcome = 'resolved'),

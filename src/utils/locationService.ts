@@ -59,4 +59,3 @@ export const locationService = {
     return request<RegeoAnswer>({ url: regeoUrl(longitude, latitude), method: 'GET', timeout: REGEO_TIMEOUT })
   },
 }
-

@@ -74,7 +74,12 @@ describe('isAuthRequired', () => {
     const orderArea = ROUTES.filter((r) => r.area === 'order').map((r) => r.path)
     expect(orderArea).toHaveLength(11)
     expect(guarded.sort()).toEqual(
-      ['/pages/order/list', '/pages/user/my', '/pages/order/scanQrCodesSkip/scanQrCodesSkip', ...orderArea].sort(),
+      [
+        '/pages/order/list',
+        '/pages/user/my',
+        '/pages/order/scanQrCodesSkip/scanQrCodesSkip',
+        ...orderArea,
+      ].sort(),
     )
   })
 
@@ -118,7 +123,12 @@ describe('target page', () => {
   })
 
   it('a 31-minute-old record is removed and counts as none', () => {
-    setStorageSync('targetPage', { url: '/x', options: {}, fromPage: '', timestamp: Date.now() - 31 * 60 * 1000 })
+    setStorageSync('targetPage', {
+      url: '/x',
+      options: {},
+      fromPage: '',
+      timestamp: Date.now() - 31 * 60 * 1000,
+    })
     expect(routeGuard.getTargetPage()).toBeNull()
     expect(getStorageSync('targetPage')).toBe('')
   })
@@ -209,7 +219,11 @@ describe('interceptors', () => {
     const res = await switchTab('/pages/order/list')
     expect(res.ok).toBe(false)
     expect(pushed).toEqual(['/login/login'])
-    expect(getStorageSync('targetPage')).toMatchObject({ url: '/pages/index/index', options: {}, fromPage: 'pages/index/index' })
+    expect(getStorageSync('targetPage')).toMatchObject({
+      url: '/pages/index/index',
+      options: {},
+      fromPage: 'pages/index/index',
+    })
     expect(routes()[0]).toBe('/pages/index/index')
   })
 

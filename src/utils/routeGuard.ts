@@ -102,7 +102,10 @@ export const routeGuard = {
     const entries = options ? Object.entries(options) : []
     if (!entries.length) return url
     const query = entries
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
+      .map(
+        ([k, v]) =>
+          `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`,
+      )
       .join('&')
     return `${url}?${query}`
   },

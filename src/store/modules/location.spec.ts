@@ -5,7 +5,15 @@ import { getStorageSync, setStorageBackend, setStorageSync } from '@/platform/st
 import { locationService } from '@/utils/locationService'
 import { useLocationStore } from './location'
 
-const fix = { district: '渝中区', address: '解放碑', city: '重庆市', latitude: 29.55, longitude: 106.57, altitude: 0, timestamp: 1 }
+const fix = {
+  district: '渝中区',
+  address: '解放碑',
+  city: '重庆市',
+  latitude: 29.55,
+  longitude: 106.57,
+  altitude: 0,
+  timestamp: 1,
+}
 
 let events: Array<{ payload: unknown; storedThen: unknown }> = []
 function listener(payload: unknown) {
