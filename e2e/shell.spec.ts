@@ -91,3 +91,33 @@ test('the follow page goes straight home on an OHOS device', async ({ page }) =>
   await page.reload()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
+
+test('no request leaves for another host while the app starts and switches tabs', async ({ page, baseURL }) => {
+  const outside: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (!['data:', 'blob:'].includes(u.protocol) && u.origin !== new URL(baseURL!).origin) outside.push(r.url())
+  })
+  await page.goto('/')
+  await top(page).locator('.van-tabbar').getByText('分类', { exact: true }).click()
+  await expect(page).toHaveURL(/projectType/)
+  await page.waitForLoadState('networkidle')
+  expect(outside).toEqual([])
+})
+
+test('on a wide screen the app is a phone-width column and rpx scale with it', async ({ browser }) => {
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 900 } })
+  const page = await ctx.newPage()
+  await page.goto('/')
+  const box = await page.locator('.app-column').boundingBox()
+  expect(box!.width).toBe(480)
+  expect(box!.x).toBe(400)
+  const rpx = await page.evaluate(() => {
+    const d = document.createElement('div')
+    d.style.width = 'calc(750 * var(--rpx))'
+    document.querySelector('.app-column')!.appendChild(d)
+    return d.getBoundingClientRect().width
+  })
+  expect(rpx).toBeCloseTo(480, 0)
+  await ctx.close()
+})
