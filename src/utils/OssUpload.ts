@@ -79,7 +79,9 @@ export function typeOf(path: unknown): EntryType {
 
 function ownOrigin(): string | null {
   try {
-    return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : null
+    return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+      ? location.origin
+      : null
   } catch {
     return null
   }
@@ -126,7 +128,11 @@ export class OssUpload {
   }
 
   /** dir + 14 time digits + a number 0-999 + the file's extension */
-  generateFileName(path: string, now: Date = new Date(), random: number = Math.floor(Math.random() * 1000)): string {
+  generateFileName(
+    path: string,
+    now: Date = new Date(),
+    random: number = Math.floor(Math.random() * 1000),
+  ): string {
     return `${this.dir}${timeDigits(now)}${String(random)}${extensionOf(path)}`
   }
 
@@ -214,7 +220,8 @@ export function createCredentialSource(): CredentialSource {
         success(res) {
           if (isCredential(res.data)) {
             current = new OssUpload(res.data)
-            settle(true)
+            // a credential that is already stale is no credential
+            settle(valid())
           } else {
             console.error('上传失败:', '凭证格式不正确')
             settle(false)

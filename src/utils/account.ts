@@ -13,7 +13,14 @@ export const LEAVE_DELAY_MS = 2000
 export const CHAT_DB = Object.freeze({ name: 'chat', path: '_doc/life.db' })
 
 /** cleared by both logout and cancellation */
-export const ACCOUNT_KEYS = Object.freeze(['token', 'userInfo', 'projectInfo', 'City_Name', 'City_Id', 'location'])
+export const ACCOUNT_KEYS = Object.freeze([
+  'token',
+  'userInfo',
+  'projectInfo',
+  'City_Name',
+  'City_Id',
+  'location',
+])
 
 /** logout also forgets that the home tab's coupon notice was shown */
 export function removeAccountKeys(withCoupons: boolean): void {
