@@ -141,6 +141,21 @@ describe('login page', () => {
     expect(h.calls.map((c) => c.url)).toEqual(['/login'])
   })
 
+  it('a tap while the login request is on its way sends nothing more', async () => {
+    h.location.mockResolvedValue({ longitude: 1, latitude: 2 })
+    const { wrapper } = await open(LoginPage)
+    vi.useFakeTimers()
+    await fillAndSubmit(wrapper)
+    vi.advanceTimersByTime(600)
+    await wrapper.get('[data-test=submit]').trigger('click')
+    expect(h.calls.filter((c) => c.url === '/login')).toHaveLength(1)
+    h.calls[0].complete!()
+    vi.advanceTimersByTime(600)
+    await wrapper.get('[data-test=submit]').trigger('click')
+    expect(h.calls.filter((c) => c.url === '/login')).toHaveLength(2)
+    vi.useRealTimers()
+  })
+
   it('"不登录" goes back without logging in', async () => {
     h.location.mockResolvedValue({ longitude: 1, latitude: 2 })
     const { wrapper } = await open(LoginPage)

@@ -171,6 +171,8 @@ export interface LoginContext {
   install: InstallRecord | null
   /** the wx page leaves the coupon flag alone */
   markCouponPop: boolean
+  /** called when the login request has ended, whatever its outcome */
+  onSettled?: () => void
 }
 
 /**
@@ -200,6 +202,9 @@ export function toLogin(state: LoginFormState, ctx: LoginContext): boolean {
     data: body,
     success(res) {
       loginSucceeded(res, ctx.markCouponPop)
+    },
+    complete() {
+      ctx.onSettled?.()
     },
   })
   return true
