@@ -7,12 +7,6 @@ type Call = { url: string; success?: (r: unknown) => void; complete?: () => void
 const h = vi.hoisted(() => ({ calls: [] as Call[] }))
 
 vi.mock('@/api/request', () => ({ api: { get: (o: Call) => void h.calls.push(o) } }))
-// DOMPurify cannot clean markup under happy-dom (the browser tests check the real thing):
-// here the sanitiser is a marker that shows its output is what reaches the page
-vi.mock('@/utils/safe', () => ({
-  sanitizeHtml: (html: unknown) =>
-    typeof html === 'string' && html ? `<p class="clean">${html.replace(/<[^>]*>/g, '')}</p>` : '',
-}))
 // keeps the other pages of the app out of this test
 vi.mock('@/routes', () => ({
   ENTRY_PAGE: '/pages/index/index',
@@ -93,14 +87,19 @@ describe('LegalDocument', () => {
     h.calls[0].complete?.()
   }
 
-  it('shows only what the sanitiser gives back', async () => {
+  it('shows the text of hostile markup without any of its elements running', async () => {
     const w = mount(LegalDocument, { props: { id: 2, title: '用户协议' }, global: { stubs } })
     await flushPromises()
-    answer({ content: '<p>第一段</p><img src=x onerror="window.__xss=1"><p>第二段</p>' })
+    answer({
+      content:
+        '<p>第一段</p><img src=x onerror="window.__xss=1"><script>window.__xss=2</script><p>第二段</p>',
+    })
     await flushPromises()
     const body = w.get('[data-test=legal-content]')
-    expect(body.html()).toContain('<p class="clean">第一段第二段</p>')
-    expect(body.html()).not.toContain('onerror')
+    expect(body.text()).toContain('第一段')
+    expect(body.text()).toContain('第二段')
+    expect(body.findAll('script, [onerror]')).toHaveLength(0)
+    expect((window as { __xss?: unknown }).__xss).toBeUndefined()
   })
 
   it('links inside a document do not navigate', async () => {
