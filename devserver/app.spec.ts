@@ -191,6 +191,16 @@ describe('dev controls', () => {
     expect(printed.join('\n')).not.toContain(smsCode())
   })
 
+  it('account cancellation ends the account and its logins', async () => {
+    const token = await login('13900003333')
+    const r = await env('POST', '/api/user/unsubscribe', undefined, { token })
+    expect(r).toMatchObject({ code: 2000, msg: '账户已注销' })
+    expect((await env('GET', '/api/user/getUserInfo', undefined, { token })).code).toBe(4000)
+    const again = await login('13900003333')
+    const info = await env('GET', '/api/user/getUserInfo', undefined, { token: again })
+    expect(info.data.phone).toBe('13900003333')
+  })
+
   it('reset drops tokens, journal, overrides, settings and new users', async () => {
     const token = await login('13900002222')
     await env('POST', '/__dev/override', { method: 'GET', path: '/api/legal-documents/info/2', code: 5009 })

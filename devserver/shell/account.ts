@@ -1,7 +1,7 @@
 // Login by phone and SMS code, the user record and the overview of the "my" tab.
 import { timingSafeEqual } from 'node:crypto'
 import type { Context } from 'hono'
-import { fail, issueToken, ok, onReset, readBody, requireUser, users, type DemoUser, type Module } from '../core'
+import { fail, issueToken, ok, onReset, readBody, requireUser, revokeToken, users, type DemoUser, type Module } from '../core'
 import { seedOverviews, seedUsers, type UserOverview } from '../seed/users'
 import { smsCode } from '../settings'
 
@@ -84,5 +84,15 @@ export const account: Module = (api) => {
   api.get('/user/updateById', (c) => {
     requireUser(c)
     return ok(c, null)
+  })
+
+  // Account cancellation: the user and every token of it are gone; the phone can register anew.
+  api.post('/user/unsubscribe', (c) => {
+    const user = requireUser(c)
+    users.delete(user.id)
+    overviews.delete(user.id)
+    const token = c.req.header('token')
+    if (token) revokeToken(token)
+    return ok(c, null, '账户已注销')
   })
 }
