@@ -1,4 +1,4 @@
-import { test, expect, top, journal, override } from './fixtures'
+import { test, expect, top, journal, login, override } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 type ListBody = { page: number; size: number; skillTagId: number; nickname: string }
@@ -167,4 +167,34 @@ test('the city choice picks a city and goes back', async ({ page }) => {
   await top(page).locator('.city-hot__chip', { hasText: '深圳' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   expect(await page.evaluate(() => localStorage.getItem('City_Name'))).toBe(JSON.stringify('深圳'))
+})
+
+test('a guest tapping the heart is sent to login', async ({ page, request }) => {
+  await openTechnicianList(page, request)
+  const heart = top(page).getByTestId('technician-card').filter({ hasText: '芳芳' }).getByTestId('technician-heart')
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  await heart.click()
+  await expect(page).toHaveURL(/#\/login\/login$/)
+})
+
+test('a logged-in user follows and unfollows from a card', async ({ page, request }) => {
+  await login(page, request)
+  await openTechnicianList(page, request)
+  const heart = top(page).getByTestId('technician-card').filter({ hasText: '芳芳' }).getByTestId('technician-heart')
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  await expect(heart).toHaveText('54')
+  await heart.click()
+  await expect(heart).toHaveAttribute('aria-pressed', 'true')
+  await expect(heart).toHaveText('55')
+  await expect(page.getByText('关注成功')).toBeVisible()
+  await heart.click()
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  await expect(heart).toHaveText('54')
+  const paths = (await journal(request)).map((r) => `${r.method} ${r.path}`)
+  expect(paths.filter((p) => p.includes('/user/attention/') || p.includes('/user/unfollow/'))).toEqual([
+    'POST /api/user/attention/2',
+    'POST /api/user/unfollow/2',
+  ])
+  // the card did not open the profile
+  await expect(page).toHaveURL(/#\/pages\/partner\/index$/)
 })
