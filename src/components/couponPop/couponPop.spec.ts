@@ -11,7 +11,7 @@ const coupons = [
 describe('couponPop', () => {
   it('draws one card per coupon with its texts', () => {
     const w = mount(couponPop, { props: { couponList: coupons, couponPopShow: true } })
-    const items = w.findAll('[data-test="coupon-item"]')
+    const items = w.findAll('[data-testid="coupon-item"]')
     expect(items).toHaveLength(3)
     expect(items[0].text()).toContain('¥ 20.00')
     expect(items[0].text()).toContain('满99可用')
@@ -37,7 +37,7 @@ describe('couponPop', () => {
     const hidden = mount(couponPop, { props: { couponList: coupons, couponPopShow: false } })
     expect(hidden.find('.coupon-card').exists()).toBe(false)
     const odd = mount(couponPop, { props: { couponList: { records: coupons }, couponPopShow: true } })
-    expect(odd.findAll('[data-test="coupon-item"]')).toHaveLength(0)
+    expect(odd.findAll('[data-testid="coupon-item"]')).toHaveLength(0)
     expect(odd.find('.coupon-card__all').classes()).toContain('coupon-card__all--1')
   })
 })

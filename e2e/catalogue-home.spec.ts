@@ -1,0 +1,476 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, top, login, override, journal } from './fixtures'
+
+const CHONGQING = { latitude: 29.598184, longitude: 106.523896 }
+const CHENGDU = { latitude: 30.572269, longitude: 104.066541 }
+
+/** a guest who has seen today's registration coupons already, so no pop-up covers the page */
+async function noGuestOffer(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('last_pop_register_coupon', JSON.stringify(new Date().toDateString()))
+  })
+}
+
+async function paths(request: APIRequestContext, prefix = '/api/') {
+  return (await journal(request)).filter((r) => r.path.startsWith(prefix))
+}
+
+/** the names the service answers to the page's latest first-page request of the technician list */
+async function servedTechnicians(request: APIRequestContext) {
+  const sent = (await paths(request, '/api/technician/pageBySkillTag')).filter((r) => (r.body as { page: number }).page === 1)
+  const body = sent.at(-1)?.body
+  expect(body).toBeTruthy()
+  const rows = (await (await request.post('/api/technician/pageBySkillTag', { data: body })).json()).data as Array<{
+    nickname: string
+    name: string
+  }>
+  return rows.map((r) => r.nickname || r.name)
+}
+
+const NOT_FOUND = /#\/common\/pages\/error\/404$/
+
+/**
+ * The package detail page comes with a later build; until then its route opens the
+ * missing-page screen, which is accepted only when the route itself opens it too.
+ */
+async function expectPackageRoute(page: Page, route: RegExp) {
+  await expect(page).toHaveURL(new RegExp(`${route.source}|${NOT_FOUND.source}`))
+  if (NOT_FOUND.test(page.url())) {
+    await page.goto('/#/home/projectDetail/projectDetail?id=101')
+    await expect(page).toHaveURL(NOT_FOUND)
+  }
+}
+
+test('the home tab shows the catalogue of the place and reloads it at the other demo place', async ({
+  page,
+  request,
+  context,
+}) => {
+  await noGuestOffer(page)
+  await page.goto('/')
+  const screen = top(page)
+  const tiles = screen.getByTestId('category-grid').locator('.grid__tile')
+  // seven categories in Chongqing, completed to two lines by the first three fillers
+  await expect(tiles).toHaveCount(10)
+  await expect(tiles.nth(5)).toContainText('管道快修')
+  await expect(tiles.nth(7)).toContainText('热门项目')
+  await expect(tiles.nth(9)).toContainText('服务搜索')
+  await expect(tiles.first().locator('img')).toHaveAttribute('src', /\?x-oss-process=style\/img-zfx-70$/)
+
+  const banners = screen.getByTestId('banners').locator('.van-swipe-item img')
+  await expect(banners).toHaveCount(4)
+  await expect(banners.first()).toHaveAttribute('src', /banner-spa\.png\?x-oss-process=style\/img-banner$/)
+
+  const nearby = screen.getByTestId('nearby').locator('.nearby__item')
+  await expect(nearby).toHaveCount(3)
+  await expect(screen.getByTestId('recommend-item')).toHaveCount(2)
+  await expect(screen.getByTestId('recommend-item').first()).toContainText('￥')
+
+  const cards = screen.getByTestId('technician-card')
+  await expect(cards).toHaveCount(6)
+  const cq = await servedTechnicians(request)
+  await expect(cards.first()).toContainText(cq[0])
+  await expect(nearby.first()).toContainText(cq[0].length > 3 ? cq[0].slice(0, 3) + '...' : cq[0])
+  // Android: no consent dialog, no location sheet
+  await expect(page.getByText('温馨提示')).toHaveCount(0)
+  await expect(page.getByText('权限申请')).toHaveCount(0)
+
+  // the catalogue waits for the location, then asks in the order the page gives
+  const first = (await paths(request)).map((r) => r.path)
+  const at = (p: string) => first.indexOf('/api' + p)
+  expect(at('/app-banner/list')).toBeGreaterThanOrEqual(0)
+  expect(at('/app-banner/list')).toBeLessThan(at('/project-type/getOne'))
+  expect(at('/project-type/getOne')).toBeLessThan(at('/set-meal/hotSetMeal'))
+  expect(at('/set-meal/hotSetMeal')).toBeLessThan(at('/skill-tag/getAll'))
+  expect(at('/skill-tag/getAll')).toBeLessThan(at('/project_type_substitution/page'))
+  expect(at('/project_type_substitution/page')).toBeLessThan(at('/technician/pageBySkillTag'))
+
+  // a fix at the other place, at the next start
+  await context.setGeolocation(CHENGDU)
+  await page.reload()
+  await expect.poll(async () => (await servedTechnicians(request))[0]).not.toBe(cq[0])
+  const cd = await servedTechnicians(request)
+  await expect(cards.first()).toContainText(cd[0])
+  await expect(tiles).toHaveCount(10)
+  await expect(screen.getByTestId('category-grid')).not.toContainText('管道快修')
+  await expect(tiles.nth(9)).toContainText('切换城市')
+  // a category closed in Chengdu shows the closed picture
+  await expect(tiles.filter({ hasText: '上门测量' }).locator('img')).toHaveAttribute('src', /\/dkf\.png$/)
+
+  // the place picker moves back to Chongqing
+  await page.evaluate(
+    (p) => (window as unknown as { __sim: { nextPlace(x: unknown): void } }).__sim.nextPlace(p),
+    { name: '解放碑步行街', address: '渝中区', ...CHONGQING },
+  )
+  await screen.getByTestId('place').click()
+  await expect(screen.getByTestId('place')).toHaveText(/解放碑步行街/)
+  await expect.poll(async () => (await servedTechnicians(request))[0]).not.toBe(cd[0])
+  await expect(cards.first()).toContainText((await servedTechnicians(request))[0])
+  await expect(screen.getByTestId('category-grid')).toContainText('管道快修')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userLocation') ?? 'null'))
+  expect(stored).toMatchObject({ city: '解放碑步行街', address: '解放碑步行街', ...CHONGQING })
+})
+
+test('the home tab pages its technician list, filters by tag and opens what is tapped', async ({ page, request }) => {
+  await noGuestOffer(page)
+  await page.goto('/')
+  const screen = top(page)
+  const cards = screen.getByTestId('technician-card')
+  await expect(cards).toHaveCount(6)
+
+  const body = screen.getByTestId('home-body')
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect.poll(async () => cards.count()).toBeGreaterThan(6)
+  const pages = (await paths(request, '/api/technician/pageBySkillTag')).map((r) => (r.body as { page: number }).page)
+  expect(pages.slice(0, 2)).toEqual([1, 2])
+
+  // another tag starts again from page 1 with that tag
+  await screen.getByTestId('skill-tags').getByText('足疗').click()
+  await expect
+    .poll(async () => (await paths(request, '/api/technician/pageBySkillTag')).at(-1)?.body)
+    .toMatchObject({ skillTagId: 3, page: 1, size: 6, level: 1, nickname: '' })
+
+  // a logged-out banner tap only asks for a login
+  await body.evaluate((el) => el.scrollTo({ top: 0 }))
+  await screen.getByTestId('banners').locator('.van-swipe-item').first().click()
+  await expect(page.getByText('请先登录！')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  // a recommended package opens its detail route
+  await screen.getByTestId('recommend-item').first().click()
+  await expectPackageRoute(page, /#\/home\/projectDetail\/projectDetail\?id=\d+$/)
+})
+
+test('a banner and a tile open only routes of the route table', async ({ page, request }) => {
+  await login(page, request)
+  await page.addInitScript(() => {
+    localStorage.setItem('last_coupon_pop_date', JSON.stringify(new Date().toDateString()))
+    localStorage.setItem('has_pop_login_coupon', JSON.stringify('true'))
+  })
+  await override(request, {
+    method: 'GET',
+    path: '/api/app-banner/list',
+    code: 2000,
+    data: [
+      { img: '/img/banner-old.png', path: '/nowhere/page' },
+      { img: '/img/banner-spa.png', path: '/home/projectDetail/projectDetail?id=101' },
+    ],
+  })
+  await page.goto('/')
+  const screen = top(page)
+  const slides = screen.getByTestId('banners').locator('.van-swipe-item')
+  await expect(slides).toHaveCount(2)
+  await slides.first().click()
+  await expect(page).toHaveURL(/#\/common\/pages\/error\/404$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  // the tile "全部分类" is the category tab's exact path: a tab switch
+  await screen.getByTestId('category-grid').getByText('全部分类').click()
+  await expect(page).toHaveURL(/#\/pages\/projectType\/index$/)
+  await top(page).getByText('首页', { exact: true }).click()
+  // a category tile pushes its landing route with its id and encoded name
+  await top(page).getByTestId('category-grid').getByText('家庭保洁').click()
+  await expect(page).toHaveURL(/#\/home\/cleaning\/cleaning\?id=20&name=%E5%AE%B6%E5%BA%AD%E4%BF%9D%E6%B4%81$/)
+  await expect(top(page).locator('.cu-custom__title')).toHaveText('家庭保洁')
+})
+
+test('the consent dialog and the location sheet show on the first start only', async ({ page, request }) => {
+  await noGuestOffer(page)
+  await page.goto('/')
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { setDevice(d: unknown): void } }).__sim.setDevice({
+      platform: 'ios',
+      brand: 'Apple',
+      statusBarHeight: 20,
+    }),
+  )
+  await page.reload()
+  const dialog = page.getByRole('dialog', { name: '温馨提示' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('《用户协议》')
+  await expect(dialog).toContainText('《禾悦上门隐私政策》')
+  // a tap outside does nothing
+  await page.mouse.click(10, 10)
+  await expect(dialog).toBeVisible()
+
+  await dialog.getByRole('button', { name: '不同意', exact: true }).click()
+  await expect(page).toHaveURL(/#\/login\/login$/)
+  await page.goBack()
+  await expect(dialog).toBeVisible()
+
+  await dialog.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(dialog).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('yszcShow'))).toBe('"yes"')
+  const sheet = page.getByRole('dialog', { name: '权限申请' })
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('我们需要获取您的位置权限，将用于获取您当前位置最近服务人员。')
+  const before = (await paths(request, '/api/project-type/getOne')).length
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('popLocation'))).toBe('true')
+  // "确定" fetches the location again, which reloads the catalogue
+  await expect.poll(async () => (await paths(request, '/api/project-type/getOne')).length).toBeGreaterThan(before)
+
+  await page.reload()
+  await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0)
+  await expect(page.getByRole('dialog', { name: '权限申请' })).toHaveCount(0)
+})
+
+test('a coupon offer is claimed once and not offered again that day', async ({ page, request }) => {
+  await login(page, request)
+  await page.goto('/')
+  const screen = top(page)
+  const pop = screen.getByRole('dialog', { name: '领取优惠券' })
+  await expect(pop).toBeVisible()
+  const items = pop.getByTestId('coupon-item')
+  await expect(items).toHaveCount(6)
+  const today = await page.evaluate(() => new Date().toDateString())
+  expect(await page.evaluate(() => localStorage.getItem('last_coupon_pop_date'))).toBe(JSON.stringify(today))
+  expect(await page.evaluate(() => localStorage.getItem('has_pop_login_coupon'))).toBe('"true"')
+
+  await items.filter({ hasText: '新人专享券' }).getByRole('button', { name: '领取' }).click()
+  await expect(page.getByText('新人专享券 领取成功')).toBeVisible()
+  await expect(items).toHaveCount(5)
+
+  // one coupon is out of stock: it stays, the rest are claimed
+  await pop.getByRole('button', { name: '领取优惠券' }).click()
+  await expect(page.getByText('成功领取 4 张优惠券，1 张领取失败')).toBeVisible()
+  await expect(items).toHaveCount(1)
+  await expect(items.first()).toContainText('限量秒杀券')
+  await screen.locator('.coupon-mask').click({ position: { x: 10, y: 10 } })
+  await expect(pop).toBeHidden()
+
+  // the same day: no automatic offer, no query
+  const asked = (await paths(request, '/api/userDiscountCoupon/listAvailable')).length
+  await page.reload()
+  await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(top(page).getByRole('dialog', { name: '领取优惠券' })).toHaveCount(0)
+  expect((await paths(request, '/api/userDiscountCoupon/listAvailable')).length).toBe(asked)
+
+  // "领卷" still asks on demand
+  await top(page).getByTestId('coupon').click()
+  await expect(top(page).getByRole('dialog', { name: '领取优惠券' }).getByTestId('coupon-item')).toHaveCount(1)
+
+  // a new login the same day offers again
+  await page.evaluate(() => localStorage.setItem('has_pop_login_coupon', JSON.stringify('false')))
+  await page.reload()
+  await expect(top(page).getByRole('dialog', { name: '领取优惠券' })).toBeVisible()
+})
+
+test('a guest claiming a coupon is sent to the login page', async ({ page, request }) => {
+  await page.goto('/')
+  const pop = top(page).getByRole('dialog', { name: '领取优惠券' })
+  await expect(pop.getByTestId('coupon-item')).toHaveCount(2)
+  await pop.getByTestId('coupon-item').first().getByRole('button', { name: '领取' }).click()
+  await expect(page.getByText('请先登录后领取优惠券')).toBeVisible()
+  await expect(page).toHaveURL(/#\/login\/login$/, { timeout: 5000 })
+  expect(await paths(request, '/api/userDiscountCoupon/receive')).toHaveLength(0)
+})
+
+test('the home tab survives failed and wrongly typed answers', async ({ page, request }) => {
+  await noGuestOffer(page)
+  await override(request, { method: 'POST', path: '/api/project-type/getOne', code: 5000, msg: '分类服务繁忙' })
+  await page.goto('/')
+  const screen = top(page)
+  await expect(page.getByText('分类服务繁忙')).toBeVisible()
+  await expect(screen.getByTestId('banners').locator('.van-swipe-item')).toHaveCount(4)
+  await expect(screen.getByTestId('category-grid')).toHaveCount(0)
+  await expect(screen.getByTestId('technician-list')).toContainText('暂无数据')
+  // the failed reload sent no list request
+  expect(await paths(request, '/api/technician/')).toHaveLength(0)
+
+  // wrongly typed answers at the next start
+  await override(request, { method: 'POST', path: '/api/project-type/getOne', code: 2000, data: { projectTypeList: 'none' } })
+  await override(request, { method: 'GET', path: '/api/skill-tag/getAll', code: 2000, data: { id: 1 } })
+  await override(request, { method: 'POST', path: '/api/set-meal/hotSetMeal', code: 2000, data: 'x' })
+  await override(request, {
+    method: 'POST',
+    path: '/api/technician/page',
+    code: 2000,
+    data: [{ id: '7', nickname: 12345, headImg: null, distance: '1.5' }, null],
+  })
+  await page.reload()
+  await expect(screen.getByTestId('technician-card')).toHaveCount(1)
+  await expect(screen.getByTestId('nearby')).toContainText('123...')
+  await expect(screen.getByTestId('recommend')).not.toContainText('￥')
+  await expect(screen.getByTestId('category-grid')).toHaveCount(0)
+})
+
+test('the category tab browses the tree and opens a package', async ({ page, request }) => {
+  await page.goto('/#/pages/projectType/index')
+  const screen = top(page)
+  const left = screen.locator('.cyt__class')
+  await expect(left).toHaveCount(7)
+  await expect(left.first()).toHaveText('上门按摩')
+  await expect(screen.locator('.cyt__chip')).toHaveText(['精油推拿', '足疗养生', '中医理疗'])
+  // opened by link before the first fix: asked again once the location arrives
+  await expect
+    .poll(async () => {
+      const b = (await paths(request, '/api/project-type/listAll')).at(-1)?.body as { latitude?: number } | undefined
+      return Math.abs((b?.latitude ?? 0) - CHONGQING.latitude) < 0.01
+    })
+    .toBe(true)
+
+  await left.nth(1).click()
+  await expect(screen.locator('.cyt__chip')).toHaveText(['日常保洁', '深度保洁', '家电清洗'])
+  await expect(screen.locator('.cyt__chip').first()).toHaveCSS('color', 'rgb(238, 234, 230)')
+  const pkg = screen.getByTestId('category-package').first()
+  await expect(pkg.locator('img')).toHaveAttribute('src', /\?x-oss-process=style\/img-zfx-70$/)
+  await expect(pkg).toContainText('起')
+  await pkg.click()
+  await expectPackageRoute(page, /#\/home\/projectDetail\/projectDetail\?id=20\d$/)
+})
+
+test('the category tab pulls past the end to the next category', async ({ page }) => {
+  await page.goto('/#/pages/projectType/index')
+  const screen = top(page)
+  await expect(screen.locator('.cyt__class')).toHaveCount(7)
+  // a short pull springs back, a long one moves on
+  const pull = async (dy: number) =>
+    screen.locator('#goods-box').evaluate((box, d) => {
+      box.scrollTop = box.scrollHeight
+      box.dispatchEvent(new Event('scroll'))
+      const touch = (y: number) => new Touch({ identifier: 1, target: box, pageY: y, clientY: y })
+      const wait = () => new Promise((r) => setTimeout(r, 50))
+      return (async () => {
+        await wait()
+        box.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(400)], bubbles: true }))
+        box.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(400 - d)], bubbles: true, cancelable: true }))
+        await wait()
+        const area = box.nextElementSibling as HTMLElement
+        const shown = [area.innerText, area.getBoundingClientRect().height] as const
+        box.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
+        return shown
+      })()
+    }, dy)
+  expect(await pull(96)).toEqual(['继续上拉进入下一个分类', 96])
+  await expect(screen.locator('.cyt__class--on')).toHaveText('上门按摩')
+  expect(await pull(200)).toEqual(['释放进入下一分类', 120])
+  await expect(screen.locator('.cyt__class--on')).toHaveText('家庭保洁')
+  await expect(screen.locator('.cyt__chip').first()).toHaveText('日常保洁')
+})
+
+test('a landing list pages to its end', async ({ page, request }) => {
+  // the massage category with all its sub-types: seven packages, six a page
+  await page.goto('/#/home/cleaning/cleaning?id=10&name=%E4%B8%8A%E9%97%A8%E6%8C%89%E6%91%A9&child=10')
+  const screen = top(page)
+  await expect(screen.locator('.cu-custom__title')).toHaveText('上门按摩')
+  const rows = screen.getByTestId('package-row')
+  await expect(rows).toHaveCount(6)
+  await expect(rows.first()).toContainText('人选择')
+  await expect(rows.first()).toContainText('元/')
+  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(rows).toHaveCount(7)
+  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
+  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await page.waitForTimeout(300)
+  const asked = (await paths(request, '/api/set-meal/queryPage')).map((r) => r.body)
+  expect(asked).toEqual([
+    { projectType: '10', page: 1, size: 6 },
+    { projectType: '10', page: 2, size: 6 },
+  ])
+  await rows.nth(6).click()
+  await expectPackageRoute(page, /#\/home\/projectDetail\/projectDetail\?id=\d+&projectType=10$/)
+})
+
+test('the massage list decodes its title, switches type and pages with a failed page asked again', async ({
+  page,
+  request,
+}) => {
+  await noGuestOffer(page)
+  await page.goto('/')
+  await top(page).getByTestId('recommend').getByText('更多').click()
+  await expect(page).toHaveURL(/#\/home\/homeMassage\/massage\?title=%E4%BC%98%E9%80%89%E5%A5%97%E9%A4%90$/)
+  const screen = top(page)
+  await expect(screen.locator('.cu-custom__title')).toHaveText('优选套餐')
+  const tabs = screen.locator('.tabs__item')
+  await expect(tabs).toHaveText(['精油推拿', '足疗养生'])
+  const rows = screen.getByTestId('package-row')
+  await expect(rows.first()).toContainText('服务时长：')
+  await expect(screen.getByText('没有更多了')).toBeVisible()
+
+  const row = (i: number) => ({ id: 900 + i, name: `测试套餐${i}`, img: '', price: 99, serviceTime: 60, orderCount: i })
+  await override(request, {
+    method: 'POST',
+    path: '/api/set-meal/queryPage',
+    code: 2000,
+    data: { records: Array.from({ length: 10 }, (_, i) => row(i)), total: 15, pages: 2 },
+  })
+  await tabs.nth(1).click()
+  await expect(rows).toHaveCount(10)
+  await expect(rows.first()).toContainText('测试套餐0')
+
+  await override(request, { method: 'POST', path: '/api/set-meal/queryPage', code: 5000, msg: '列表繁忙' })
+  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(page.getByText('列表繁忙')).toBeVisible()
+  await expect(rows).toHaveCount(10)
+
+  await override(request, {
+    method: 'POST',
+    path: '/api/set-meal/queryPage',
+    code: 2000,
+    data: { records: Array.from({ length: 5 }, (_, i) => row(10 + i)), total: 15, pages: 2 },
+  })
+  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
+  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(rows).toHaveCount(15)
+  await expect(screen.getByText('没有更多了')).toBeVisible()
+  const bodies = (await paths(request, '/api/set-meal/queryPage')).map((r) => r.body as { projectType: number; page: number })
+  // the failed page 2 was asked again, and nothing after the last page
+  expect(bodies.map((b) => [b.projectType, b.page])).toEqual([
+    [1, 1],
+    [2, 1],
+    [2, 2],
+    [2, 2],
+  ])
+})
+
+test('the reviews page pages ten at a time and ends after the last short page', async ({ page, request }) => {
+  await page.goto('/#/home/projectDetail/comment?orderId=101')
+  const screen = top(page)
+  await expect(screen.getByText('用户评价')).toBeVisible()
+  const reviews = screen.getByTestId('review')
+  await expect(reviews).toHaveCount(10)
+  await expect(reviews.first().locator('.van-icon-star').first()).toBeVisible()
+  await expect(reviews.first()).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+  for (const want of [20, 25]) {
+    await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(reviews).toHaveCount(want)
+  }
+  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
+  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await page.waitForTimeout(300)
+  const asked = (await paths(request, '/api/evaluate/listBySetMealId')).map((r) => r.body)
+  expect(asked).toEqual([
+    { setMealId: '101', page: 1, size: 10 },
+    { setMealId: '101', page: 2, size: 10 },
+    { setMealId: '101', page: 3, size: 10 },
+  ])
+  // the newest review carries pictures; a tap previews that picture alone
+  await reviews.first().locator('.review__pic').first().click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await expect(page.locator('.van-image-preview .van-swipe-item')).toHaveCount(1)
+})
+
+test('the reviews page shows its empty state, and refuses to open on a Huawei phone', async ({ page, request }) => {
+  await page.goto('/#/home/projectDetail/comment?orderId=999999')
+  await expect(top(page).getByText('暂无评论')).toBeVisible()
+
+  await page.goto('/')
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { setDevice(d: unknown): void } }).__sim.setDevice({
+      platform: 'android',
+      brand: 'HUAWEI',
+      statusBarHeight: 24,
+    }),
+  )
+  await request.post('/__dev/reset')
+  await page.goto('/#/home/projectDetail/comment?orderId=101')
+  await page.reload()
+  await expect(page.getByText('暂不支持查看评价功能')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
+  expect(await paths(request, '/api/evaluate/')).toHaveLength(0)
+})
