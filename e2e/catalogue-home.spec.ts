@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, top, login, override, journal } from './fixtures'
 
 const CHONGQING = { latitude: 29.598184, longitude: 106.523896 }
@@ -25,6 +25,30 @@ async function servedTechnicians(request: APIRequestContext) {
     name: string
   }>
   return rows.map((r) => r.nickname || r.name)
+}
+
+/** pulls a scroll area's refresher down with touches, as a finger would */
+async function pullToRefresh(area: Locator) {
+  await area.evaluate(async (el) => {
+    const track = el.querySelector('.van-pull-refresh__track') ?? el
+    const touch = (y: number) => new Touch({ identifier: 7, target: track, clientX: 100, clientY: y, pageX: 100, pageY: y })
+    const fire = (type: string, y: number | null) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          touches: y === null ? [] : [touch(y)],
+          changedTouches: [touch(y ?? 400)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    const frame = () => new Promise((r) => setTimeout(r, 20))
+    fire('touchstart', 100)
+    for (let y = 120; y <= 400; y += 40) {
+      fire('touchmove', y)
+      await frame()
+    }
+    fire('touchend', null)
+  })
 }
 
 const NOT_FOUND = /#\/common\/pages\/error\/404$/
@@ -141,6 +165,22 @@ test('the home tab pages its technician list, filters by tag and opens what is t
   await expectPackageRoute(page, /#\/home\/projectDetail\/projectDetail\?id=\d+$/)
 })
 
+test('a slow answer for the previous tag is dropped, not shown', async ({ page, request }) => {
+  await noGuestOffer(page)
+  const stale = Array.from({ length: 6 }, (_, i) => ({ id: 900 + i, nickname: `旧标签技师${i}`, isKFW: 0 }))
+  await override(request, { method: 'POST', path: '/api/technician/pageBySkillTag', code: 2000, data: stale, delayMs: 2500 })
+  await page.goto('/')
+  const screen = top(page)
+  await screen.getByTestId('skill-tags').getByText('足疗').click()
+  const cards = screen.getByTestId('technician-card')
+  await expect(cards.first()).toBeVisible()
+  await page.waitForTimeout(3000)
+  await expect(screen.getByTestId('technician-list')).not.toContainText('旧标签技师')
+  await expect(screen.getByTestId('nearby')).not.toContainText('旧标签')
+  const tags = (await paths(request, '/api/technician/pageBySkillTag')).map((r) => (r.body as { skillTagId: number }).skillTagId)
+  expect(tags).toEqual([1, 3])
+})
+
 test('a banner and a tile open only routes of the route table', async ({ page, request }) => {
   await login(page, request)
   await page.addInitScript(() => {
@@ -173,6 +213,66 @@ test('a banner and a tile open only routes of the route table', async ({ page, r
   await top(page).getByTestId('category-grid').getByText('家庭保洁').click()
   await expect(page).toHaveURL(/#\/home\/cleaning\/cleaning\?id=20&name=%E5%AE%B6%E5%BA%AD%E4%BF%9D%E6%B4%81$/)
   await expect(top(page).locator('.cu-custom__title')).toHaveText('家庭保洁')
+})
+
+test('a pull reloads the home tab, also after a failed reload, and a network return reloads the banners', async ({
+  page,
+  request,
+}) => {
+  await noGuestOffer(page)
+  await page.goto('/')
+  const screen = top(page)
+  const body = screen.getByTestId('home-body')
+  await expect(screen.getByTestId('technician-card')).toHaveCount(6)
+  const count = async (p: string) => (await paths(request, '/api' + p)).length
+  const grids = await count('/project-type/getOne')
+  const banners = await count('/app-banner/list')
+  const recommended = await count('/set-meal/hotSetMeal')
+
+  // the reload fails at its first request: the indicator must still go away
+  await override(request, { method: 'POST', path: '/api/project-type/getOne', code: 5000, msg: '分类服务繁忙' })
+  await pullToRefresh(body)
+  await expect(page.getByText('分类服务繁忙')).toBeVisible()
+  await expect(screen.locator('.van-pull-refresh__head').first()).toHaveText('')
+  expect(await count('/project-type/getOne')).toBe(grids + 1)
+  expect(await count('/app-banner/list')).toBe(banners + 1)
+
+  // so the next pull works and fills the page again; the recommended packages are not asked
+  await pullToRefresh(body)
+  await expect.poll(() => count('/project-type/getOne')).toBe(grids + 2)
+  await expect(screen.getByTestId('technician-card')).toHaveCount(6)
+  await expect(screen.getByTestId('category-grid').locator('.grid__tile')).toHaveCount(10)
+  expect(await count('/set-meal/hotSetMeal')).toBe(recommended)
+
+  // back on line: the banners once, however often the network reports it within 500 ms
+  const before = await count('/app-banner/list')
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('online'))
+    window.dispatchEvent(new Event('online'))
+  })
+  await expect.poll(() => count('/app-banner/list')).toBe(before + 1)
+  await page.waitForTimeout(700)
+  expect(await count('/app-banner/list')).toBe(before + 1)
+})
+
+test('the search box opens the search overlay over the home tab and keeps it when closed', async ({ page }) => {
+  await noGuestOffer(page)
+  await page.goto('/')
+  const screen = top(page)
+  await expect(screen.getByTestId('technician-card')).toHaveCount(6)
+  await screen.getByTestId('home-search').click()
+  const box = screen.getByTestId('search-input').last()
+  await expect(screen.getByTestId('home-body')).toBeHidden()
+  await box.fill('足疗')
+  await box.press('Enter')
+  await expect(screen.getByTestId('search-result').first()).toContainText('足疗')
+  await screen.getByRole('button', { name: '返回' }).click()
+  await expect(screen.getByTestId('home-body')).toBeVisible()
+  await expect(screen.getByText('首页', { exact: true })).toBeVisible()
+  // shown again: the keyword and the results are still there
+  await screen.getByTestId('home-search').click()
+  await expect(screen.getByTestId('search-result').first()).toContainText('足疗')
 })
 
 test('the consent dialog and the location sheet show on the first start only', async ({ page, request }) => {
@@ -324,6 +424,37 @@ test('the category tab browses the tree and opens a package', async ({ page, req
   await expectPackageRoute(page, /#\/home\/projectDetail\/projectDetail\?id=20\d$/)
 })
 
+test('the category tab offers coupons to a logged-in user and claims through the login offer', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/#/pages/projectType/index')
+  await top(page).getByTestId('coupon').click()
+  // a guest goes to the login page without a message or a request
+  await expect(page).toHaveURL(/#\/login\/login$/)
+  expect(await paths(request, '/api/userDiscountCoupon/')).toHaveLength(0)
+
+  await login(page, request)
+  await page.addInitScript(() => {
+    localStorage.setItem('last_coupon_pop_date', JSON.stringify(new Date().toDateString()))
+    localStorage.setItem('has_pop_login_coupon', JSON.stringify('true'))
+  })
+  await page.goto('/#/pages/projectType/index')
+  await page.reload()
+  const screen = top(page)
+  await screen.getByTestId('coupon').click()
+  const items = screen.getByRole('dialog', { name: '领取优惠券' }).getByTestId('coupon-item')
+  await expect(items).toHaveCount(6)
+  await items.first().getByRole('button', { name: '领取' }).click()
+  await expect(items).toHaveCount(5)
+  const sent = (await paths(request, '/api/userDiscountCoupon/')).map((r) => `${r.method} ${r.path}`)
+  expect(sent.slice(-3)).toEqual([
+    'GET /api/userDiscountCoupon/getRelease/3',
+    'POST /api/userDiscountCoupon/onUserLogin/1',
+    'GET /api/userDiscountCoupon/getRelease/3',
+  ])
+})
+
 test('the category tab pulls past the end to the next category', async ({ page }) => {
   await page.goto('/#/pages/projectType/index')
   const screen = top(page)
@@ -449,6 +580,13 @@ test('the reviews page pages ten at a time and ends after the last short page', 
     { setMealId: '101', page: 2, size: 10 },
     { setMealId: '101', page: 3, size: 10 },
   ])
+
+  // the page's own pull-down starts again from page 1, once
+  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
+  await pullToRefresh(screen.locator('.page-pull'))
+  await expect(reviews).toHaveCount(10)
+  await expect.poll(async () => (await paths(request, '/api/evaluate/listBySetMealId')).length).toBe(4)
+  expect((await paths(request, '/api/evaluate/listBySetMealId')).at(-1)?.body).toEqual({ setMealId: '101', page: 1, size: 10 })
   // the newest review carries pictures; a tap previews that picture alone
   await reviews.first().locator('.review__pic').first().click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
