@@ -360,6 +360,30 @@ test('a coupon offer is claimed once and not offered again that day', async ({ p
   await expect(top(page).getByRole('dialog', { name: '领取优惠券' })).toBeVisible()
 })
 
+test('the first location after a login is reported once', async ({ page, request }) => {
+  await login(page, request)
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('__first_login_set')) {
+      localStorage.setItem('isFirstLogin', 'true')
+      sessionStorage.setItem('__first_login_set', '1')
+    }
+    localStorage.setItem('last_coupon_pop_date', JSON.stringify(new Date().toDateString()))
+    localStorage.setItem('has_pop_login_coupon', JSON.stringify('true'))
+  })
+  await page.goto('/')
+  await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
+  await expect.poll(async () => (await paths(request, '/api/user/getLocation')).length).toBe(1)
+  const body = (await paths(request, '/api/user/getLocation'))[0].body as { longitude: number; latitude: number }
+  expect(Object.keys(body).sort()).toEqual(['latitude', 'longitude'])
+  expect(Math.abs(body.latitude - CHONGQING.latitude)).toBeLessThan(0.01)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('isFirstLogin'))).toBe('false')
+  // reported: the next location change sends nothing
+  await page.reload()
+  await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await paths(request, '/api/user/getLocation')).toHaveLength(1)
+})
+
 test('a guest claiming a coupon is sent to the login page', async ({ page, request }) => {
   await page.goto('/')
   const pop = top(page).getByRole('dialog', { name: '领取优惠券' })
