@@ -3,7 +3,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxPlugin, localFontsOnly } from './scripts/postcss-rpx'
+import { rpxPlugin, localFontsOnly } from './scripts/postcss-rpx.ts'
+import { fontAssets } from './scripts/font-assets.ts'
 
 const AREAS = ['home', 'partner', 'order', 'login', 'chat', 'user', 'distribution']
 
@@ -16,6 +17,7 @@ export default defineConfig({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',
     }),
+    fontAssets(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -56,3 +56,9 @@ export async function journal(request: APIRequestContext): Promise<Array<{ metho
   const body = await res.json()
   return Array.isArray(body) ? body : (body.data ?? body.journal ?? [])
 }
+
+/** the home tab without its first-visit coupon offer, for tests about something else */
+export async function quietHome(request: APIRequestContext): Promise<void> {
+  await override(request, { method: 'GET', path: '/api/userDiscountCoupon/registerCouponList', code: 2000, data: [], times: 50 })
+  await override(request, { method: 'GET', path: '/api/userDiscountCoupon/listAvailable', code: 2000, data: [], times: 50 })
+}

@@ -1,4 +1,4 @@
-import { test, expect, top, login } from './fixtures'
+import { test, expect, top, login, quietHome } from './fixtures'
 
 const TABS = ['首页', '分类', '订单', '我的']
 
@@ -11,7 +11,8 @@ test('launch lands on the home tab with the four tab items and writes the theme'
   expect(theme).toMatchObject({ bgColor: '#eeeae6', btnBgColor: '#2B8D66', textColor: '#2B8D66', themeBgColor: '#7FB69F' })
 })
 
-test('tab switching keeps the tab pages and the hash in step', async ({ page }) => {
+test('tab switching keeps the tab pages and the hash in step', async ({ page, request }) => {
+  await quietHome(request)
   await page.goto('/')
   await top(page).locator('.van-tabbar').getByText('分类', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/projectType\/index$/)
@@ -92,7 +93,8 @@ test('the follow page goes straight home on an OHOS device', async ({ page }) =>
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
-test('no request leaves for another host while the app starts and switches tabs', async ({ page, baseURL }) => {
+test('no request leaves for another host while the app starts and switches tabs', async ({ page, baseURL, request }) => {
+  await quietHome(request)
   const outside: string[] = []
   page.on('request', (r) => {
     const u = new URL(r.url())
