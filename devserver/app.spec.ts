@@ -159,6 +159,11 @@ describe('dev controls', () => {
     expect(await map.json()).toEqual({ status: '0' })
   })
 
+  it('takes an override with data alone as a success carrying that data', async () => {
+    await env('POST', '/__dev/override', { method: 'GET', path: '/api/legal-documents/info/2', data: { content: '替换' } })
+    expect(await env('GET', '/api/legal-documents/info/2')).toEqual({ code: 2000, msg: '', data: { content: '替换' } })
+  })
+
   it('refuses an override it cannot apply', async () => {
     expect((await env('POST', '/__dev/override', { method: 'GET', path: 'api/x', code: 1 })).code).toBe(5000)
     expect((await env('POST', '/__dev/override', { method: 'GET', path: '/api/x' })).code).toBe(5000)

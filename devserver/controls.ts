@@ -160,8 +160,9 @@ export function controls(): Hono {
     const method = typeof b.method === 'string' ? b.method.trim().toUpperCase() : ''
     const path = typeof b.path === 'string' ? b.path.trim() : ''
     if (!method || !path.startsWith('/')) return fail(c, '请提供 method 和以 / 开头的 path')
-    const code = optionalNumber(b.code)
     const status = optionalNumber(b.status)
+    // data alone means a successful answer carrying that data
+    const code = b.code === undefined && b.data !== undefined && status === undefined ? 2000 : optionalNumber(b.code)
     const delayMs = optionalNumber(b.delayMs)
     const times = optionalNumber(b.times)
     if (code === false || status === false || delayMs === false || times === false) {

@@ -49,6 +49,7 @@ export async function override(
 ): Promise<void> {
   const res = await request.post('/__dev/override', { data: o })
   expect(res.ok()).toBeTruthy()
+  expect((await res.json()).code, `override refused: ${JSON.stringify(o)}`).toBe(2000)
 }
 
 export async function journal(request: APIRequestContext): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }>> {
