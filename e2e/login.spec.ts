@@ -158,3 +158,26 @@ test('a login expiry drops the token and a new login reopens the page with its q
   expect(await stored(page, 'toDetail')).toBeNull()
   expect(typeof (await stored(page, 'token'))).toBe('string')
 })
+
+test('an agreement opened from the consent sheet covers the sheet; back, "同意" logs in', async ({ page }) => {
+  await page.goto('/#/login/login')
+  const form = top(page)
+  await expect(form).toHaveAttribute('data-page', '/login/login')
+  await fillForm(form, DEMO_PHONE, SMS_CODE)
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  const sheet = page.locator('[data-test=sheet]')
+  await expect(sheet).toBeVisible()
+
+  await sheet.getByText('《用户协议》').click()
+  await expect(top(page)).toHaveAttribute('data-page', '/user/aboutUs/userAgreement')
+  await expect(top(page).locator('[data-test=legal-content]')).not.toBeEmpty()
+  await expect(sheet).toBeHidden()
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeHidden()
+
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', '/login/login')
+  await expect(sheet).toBeVisible()
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+})
