@@ -20,7 +20,9 @@ test('a document with hostile markup shows its text and runs nothing', async ({ 
         '<p onclick="window.__xss=3">第二段正常文字。</p>' +
         '<a href="javascript:window.__xss=4">链接</a>' +
         '<iframe src="javascript:window.top.__xss=5"></iframe>' +
-        '<script>window.__xss=6</script><p>结束。</p>',
+        '<script>window.__xss=6</script>' +
+        '<form action="https://elsewhere.example.com/claim"><button>领取奖励</button></form>' +
+        '<p>结束。</p>',
     },
   })
   await page.goto('/#/user/aboutUs/userAgreement')
@@ -32,6 +34,7 @@ test('a document with hostile markup shows its text and runs nothing', async ({ 
   await expect(body.getByText('结束。')).toBeVisible()
   await body.getByText('第二段正常文字。').click()
   await body.getByText('链接').click()
+  await body.getByRole('button', { name: '领取奖励' }).click()
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
   expect(await body.locator('script, iframe, [onerror], [onclick]').count()).toBe(0)

@@ -102,7 +102,16 @@ describe('LegalDocument', () => {
     expect((window as { __xss?: unknown }).__xss).toBeUndefined()
   })
 
-  it('links inside a document do not navigate', async () => {
+  it.each([
+    ['a link', '<a href="https://elsewhere.example.com/">外链</a>', 'a', 'click'],
+    [
+      'an image-map area',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://elsewhere.example.com/"></map>',
+      'area',
+      'click',
+    ],
+    ['a form', '<form action="https://elsewhere.example.com/"><button>提交</button></form>', 'form', 'submit'],
+  ])('%s inside a document does not navigate', async (_l, markup, selector, kind) => {
     const w = mount(LegalDocument, {
       props: { id: 2, title: '用户协议' },
       global: { stubs },
@@ -112,9 +121,12 @@ describe('LegalDocument', () => {
     answer({ content: 'x' })
     await flushPromises()
     const body = w.get('[data-test=legal-content]')
-    body.element.innerHTML = '<a href="https://elsewhere.example.com/">外链</a>'
-    const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
-    body.element.querySelector('a')!.dispatchEvent(ev)
+    body.element.innerHTML = markup
+    const ev =
+      kind === 'click'
+        ? new MouseEvent('click', { bubbles: true, cancelable: true })
+        : new Event('submit', { bubbles: true, cancelable: true })
+    body.element.querySelector(selector)!.dispatchEvent(ev)
     expect(ev.defaultPrevented).toBe(true)
     w.unmount()
   })
