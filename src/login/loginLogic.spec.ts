@@ -337,6 +337,23 @@ describe('login success', () => {
     expect(getStorageSync('has_pop_login_coupon')).toBe('')
   })
 
+  it.each([
+    ['no data', undefined],
+    ['empty text', ''],
+    ['a list', ['t']],
+    ['a record', { token: 't' }],
+  ])('a success answer with %s as token is no login: nothing stored, no return', (_l, data) => {
+    vi.useFakeTimers()
+    toLogin(filledForm(), ctx())
+    answer(h.calls[0], { code: 2000, msg: '登录成功', data })
+    vi.advanceTimersByTime(3000)
+    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('has_pop_login_coupon')).toBe('')
+    expect(h.toasts.at(-1)).toEqual({ title: '登录失败，请重试', icon: 'none' })
+    expect(h.loginReturn).not.toHaveBeenCalled()
+    expect(h.calls).toHaveLength(1)
+  })
+
   it('a refused login stores nothing and never returns', () => {
     vi.useFakeTimers()
     toLogin(filledForm(), ctx())

@@ -16,6 +16,7 @@ export const CHECKBOX_OFF = '#ccc'
 export const TEXTS = Object.freeze({
   badPhone: '请输入正确的手机号',
   badCode: '请输入正确的验证码',
+  noToken: '登录失败，请重试',
 })
 
 export interface LoginFormState {
@@ -212,6 +213,11 @@ export function toLogin(state: LoginFormState, ctx: LoginContext): boolean {
 
 /** the steps after a code-2000 login answer */
 export function loginSucceeded(res: ApiResponse<string>, markCouponPop: boolean): void {
+  // an answer without a token would report a login that leaves the user a guest
+  if (typeof res.data !== 'string' || res.data === '') {
+    toastNone(TEXTS.noToken)
+    return
+  }
   setStorageSync('token', res.data)
   if (markCouponPop) setStorageSync('has_pop_login_coupon', 'false')
   removeStorageSync('qrKey')
