@@ -44,6 +44,7 @@ test('search finds a technician and a package and keeps the history', async ({ p
   await expect(results.first()).toContainText('静怡')
   await expect(results.first()).toContainText('技师')
   await expect(results.first().locator('img')).toHaveAttribute('src', /avatar-t1\.png\?x-oss-process=style\/img-zfx-70$/)
+  expect(await results.first().locator('img').evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([55, 55])
 
   await box.fill('足疗')
   await screen.getByRole('button', { name: '搜索' }).click()
@@ -125,6 +126,20 @@ test('the technician list pages on scroll and filters by tag and name', async ({
   await box.press('Enter')
   await expect(screen.getByText('暂无数据')).toBeVisible()
   await expect(cards).toHaveCount(0)
+})
+
+test('the list asks for the next page 100 px before its end, with the pull indicator out of sight', async ({ page, request }) => {
+  const before = await openTechnicianList(page, request)
+  const screen = top(page)
+  // nothing of the indicator shows above the first card while nobody pulls
+  const [headBottom, listTop] = await screen.evaluate((el) => [
+    el.querySelector('.van-pull-refresh__head')!.getBoundingClientRect().bottom,
+    el.querySelector('.van-pull-refresh')!.getBoundingClientRect().top,
+  ])
+  expect(headBottom).toBeLessThanOrEqual(listTop)
+  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 80 }))
+  await expect(screen.getByTestId('technician-card')).toHaveCount(9)
+  expect((await listRequests(request)).slice(before).map((b) => b.page)).toEqual([2])
 })
 
 test('a failed next page is asked again on the next scroll', async ({ page, request }) => {

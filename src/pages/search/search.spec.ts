@@ -155,4 +155,23 @@ describe('search overlay', () => {
     expect(w.emitted('close')).toHaveLength(1)
     expect(mount(Search, { props: { showBar: false } }).find('.search-screen__back').exists()).toBe(false)
   })
+
+  it('init after showing again gives the box the focus and keeps keyword and results', async () => {
+    const w = mount(Search, { attachTo: document.body })
+    await flushPromises()
+    await type(w, '林')
+    await confirm(w)
+    pending[0]!.resolve(ok({ technician: [{ id: 1, nickname: '小林' }] }))
+    await flushPromises()
+    const input = w.get('input').element as HTMLInputElement
+    input.blur()
+    expect(document.activeElement).not.toBe(input)
+    ;(w.vm as unknown as { init: () => void }).init()
+    await flushPromises()
+    expect(document.activeElement).toBe(input)
+    expect(input.value).toBe('林')
+    expect(w.findAll('[data-testid="search-result"]')).toHaveLength(1)
+    expect(urls).toHaveLength(1)
+    w.unmount()
+  })
 })
