@@ -1,15 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   addInterceptor,
+  appToBackground,
+  appToForeground,
   getCurrentPages,
   nav,
   navigateBack,
   navigateTo,
+  onAppHide,
+  onAppShow,
+  openFromLink,
   pageMounted,
+  pulledDown,
   reLaunch,
   redirectTo,
   resetNavigation,
   startNavigation,
+  startPullDownRefresh,
+  stopPullDownRefresh,
   switchTab,
   type NavResult,
 } from './navigation'
@@ -97,5 +105,186 @@ describe('page stack', () => {
     pageMounted(page)
     await navigateBack()
     expect(calls).toEqual(['home load {}', 'home show', 'home hide', 'page load 7', 'page unload', 'home show'])
+  })
+})
+
+describe('page lifecycle across the stack', () => {
+  let calls: string[] = []
+  const short = (path: string) => path.split('/').filter(Boolean).slice(-2).join('/')
+  /** mounts the top page the way the page host does, logging its hooks */
+  function mountTop() {
+    for (const rec of [...nav.kept, ...nav.stack]) {
+      if (rec.mounted) continue
+      const name = short(rec.path)
+      for (const hook of ['load', 'show', 'hide', 'unload'] as const) {
+        rec.hooks[hook].push(() => calls.push(`${name} ${hook}`))
+      }
+      pageMounted(rec)
+    }
+  }
+  beforeEach(() => {
+    calls = []
+    mountTop()
+    calls = []
+  })
+
+  it.each<[string, () => Promise<NavResult>, string[]]>([
+    ['push hides the page under', () => navigateTo('/pages/public/follow'), ['index/index hide', 'public/follow load', 'public/follow show']],
+    [
+      'redirect from a tab page keeps the tab page (hidden, not unloaded)',
+      () => redirectTo('/pages/public/follow'),
+      ['index/index hide', 'public/follow load', 'public/follow show'],
+    ],
+    ['relaunch unloads the home tab', () => reLaunch('/pages/public/follow'), ['index/index unload', 'public/follow load', 'public/follow show']],
+    ['switch tab hides the tab it leaves', () => switchTab('/pages/user/my'), ['index/index hide', 'user/my load', 'user/my show']],
+  ])('%s', async (_name, op, expected) => {
+    await op()
+    mountTop()
+    expect(calls).toEqual(expected)
+  })
+
+  it('a closed page gets onUnload without onHide; the uncovered page shows again without loading again', async () => {
+    await navigateTo('/pages/public/follow')
+    mountTop()
+    await navigateTo('/common/pages/error/404')
+    mountTop()
+    calls = []
+    await navigateBack()
+    expect(calls).toEqual(['error/404 unload', 'public/follow show'])
+    calls = []
+    await redirectTo('/common/pages/update/update')
+    mountTop()
+    expect(calls).toEqual(['public/follow unload', 'update/update load', 'update/update show'])
+    calls = []
+    await switchTab('/pages/index/index')
+    expect(calls).toEqual(['update/update unload', 'index/index show'])
+  })
+
+  it('switch tab mounts a tab page once and keeps it, with its state, until a relaunch', async () => {
+    await switchTab('/pages/user/my')
+    mountTop()
+    const my = nav.stack[0]!
+    await navigateTo('/pages/public/follow')
+    mountTop()
+    calls = []
+    await switchTab('/pages/index/index')
+    expect(calls).toEqual(['public/follow unload', 'index/index show'])
+    expect(kept()).toEqual(['/pages/user/my'])
+    calls = []
+    await switchTab('/pages/user/my')
+    expect(nav.stack[0]).toBe(my)
+    expect(calls).toEqual(['index/index hide', 'user/my show'])
+    calls = []
+    await reLaunch('/pages/index/index')
+    mountTop()
+    expect(calls).toEqual(['user/my unload', 'index/index unload', 'index/index load', 'index/index show'])
+  })
+
+  it('a redirected-from tab page is the same page when switched back to', async () => {
+    const home = nav.stack[0]!
+    await redirectTo('/pages/public/follow')
+    mountTop()
+    expect(routes()).toEqual(['/pages/public/follow'])
+    expect((await navigateBack()).ok).toBe(false)
+    calls = []
+    await switchTab('/pages/index/index')
+    expect(nav.stack).toEqual([home])
+    expect(calls).toEqual(['public/follow unload', 'index/index show'])
+  })
+
+  it('the app going to the background hides the top page; coming back shows it; a page opened meanwhile shows then', async () => {
+    const order: string[] = []
+    onAppHide(() => order.push('app hide'))
+    onAppShow(() => order.push('app show'))
+    appToBackground()
+    appToBackground()
+    expect(calls).toEqual(['index/index hide'])
+    expect(order).toEqual(['app hide'])
+    await navigateTo('/pages/public/follow')
+    mountTop()
+    expect(calls).toEqual(['index/index hide', 'public/follow load'])
+    appToForeground()
+    expect(order).toEqual(['app hide', 'app show'])
+    expect(calls).toEqual(['index/index hide', 'public/follow load', 'public/follow show'])
+    appToForeground()
+    expect(calls).toHaveLength(3)
+  })
+})
+
+describe('links and the browser history', () => {
+  it.each<[string, string[], string, string[]]>([
+    ['a page', [], '/pages/public/follow?a=%E5%8C%97', ['/pages/index/index', '/pages/public/follow']],
+    ['a tab page', [], '/pages/user/my', ['/pages/user/my']],
+    ['a page, from another page', ['/common/pages/update/update'], '/pages/public/follow', ['/pages/index/index', '/pages/public/follow']],
+    ['an unknown route', [], '/nowhere?x=1', ['/pages/index/index', '/common/pages/error/404']],
+  ])('opening %s lays it over the home tab', async (_name, before, link, expected) => {
+    for (const p of before) await navigateTo(p)
+    openFromLink(link)
+    expect(routes()).toEqual(expected)
+    if (link.includes('follow?')) expect(getCurrentPages()[1]!.options).toEqual({ a: '北' })
+  })
+
+  it('the guard applies to an opened link', async () => {
+    addInterceptor('navigateTo', {
+      invoke: ({ url }) => {
+        if (!url.startsWith('/pages/public/follow')) return true
+        void navigateTo('/common/pages/error/404')
+        return false
+      },
+    })
+    openFromLink('/pages/public/follow?x=1')
+    expect(routes()).toEqual(['/pages/index/index', '/common/pages/error/404'])
+  })
+
+  it('a typed address opens its page; the browser back button goes back; the hash follows the top page', async () => {
+    history.replaceState(null, '', '#/pages/public/follow?id=7')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(routes()).toEqual(['/pages/index/index', '/pages/public/follow'])
+    expect(location.hash).toBe('#/pages/public/follow?id=7')
+    await navigateTo('/common/pages/error/404')
+    expect(location.hash).toBe('#/common/pages/error/404')
+    const depth = (history.state as { heyuePage: number }).heyuePage
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { heyuePage: depth - 1 } }))
+    expect(routes()).toEqual(['/pages/index/index', '/pages/public/follow'])
+    expect(location.hash).toBe('#/pages/public/follow?id=7')
+    await switchTab('/pages/user/my')
+    expect(location.hash).toBe('#/pages/user/my')
+    // back on a tab page does nothing but keep the hash on it
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { heyuePage: 0 } }))
+    expect(routes()).toEqual(['/pages/user/my'])
+    expect(location.hash).toBe('#/pages/user/my')
+  })
+})
+
+describe('pull-to-refresh', () => {
+  it('a page without a refresh handler gets its indicator back by itself', async () => {
+    vi.useFakeTimers()
+    try {
+      await switchTab('/pages/user/my')
+      const my = nav.stack[0]!
+      pulledDown(my)
+      expect(my.refreshing).toBe(true)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(my.refreshing).toBe(false)
+      const seen: string[] = []
+      my.hooks.pullDownRefresh.push(() => seen.push('refresh'))
+      startPullDownRefresh()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(seen).toEqual(['refresh'])
+      expect(my.refreshing).toBe(true)
+      stopPullDownRefresh()
+      expect(my.refreshing).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('only a route with pull-to-refresh can be started from code', async () => {
+    const home = nav.stack[0]!
+    const seen: string[] = []
+    home.hooks.pullDownRefresh.push(() => seen.push('refresh'))
+    startPullDownRefresh()
+    expect(seen).toEqual([])
+    expect(home.refreshing).toBe(false)
   })
 })

@@ -140,8 +140,9 @@ function hide(rec: PageRecord | undefined): void {
   call(rec, 'hide')
 }
 
+// a page that is closed gets onUnload only, as on the phone; onHide is for a page that stays
 function unload(rec: PageRecord): void {
-  hide(rec)
+  rec.shown = false
   if (rec.mounted) call(rec, 'unload')
   rec.mounted = false
 }
@@ -379,15 +380,17 @@ export function stopPullDownRefresh(): void {
 
 export function startPullDownRefresh(): void {
   const top = topPage()
-  if (top && top.entry.pullToRefresh && !top.refreshing) {
-    top.refreshing = true
-    call(top, 'pullDownRefresh')
-  }
+  if (top && top.entry.pullToRefresh && !top.refreshing) pulledDown(top)
 }
 
-/** the page host calls it when the user pulls */
+/** the page host calls it when the user pulls; a page without a refresh handler never stops the spinner itself */
 export function pulledDown(rec: PageRecord): void {
   rec.refreshing = true
+  if (!rec.hooks.pullDownRefresh.length) {
+    // the indicator must see the flag go up before it comes down again
+    setTimeout(() => endRefresh(rec), 300)
+    return
+  }
   call(rec, 'pullDownRefresh')
 }
 
