@@ -1,5 +1,5 @@
 // Device information: platform, brand, sizes, safe areas and status-bar height.
-import { simDevice } from './sim'
+import { offSim, onSim, simDevice } from './sim'
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'ohos'
@@ -99,4 +99,20 @@ export function onKeyboardHeightChange(fn: (s: { height: number }) => void): () 
   const handler = () => fn({ height: Math.max(0, Math.round(window.innerHeight - vv.height)) })
   vv.addEventListener('resize', handler)
   return () => vv.removeEventListener('resize', handler)
+}
+
+/**
+ * The user took a screenshot. A browser reports none; the simulator's `__sim.screenshot()` does.
+ * Returns a function that ends the subscription.
+ */
+export function onUserCaptureScreen(fn: () => void): () => void {
+  const handler = () => {
+    try {
+      fn()
+    } catch (e) {
+      console.error('截屏处理失败', e)
+    }
+  }
+  onSim('screenshot', handler)
+  return () => offSim('screenshot', handler)
 }

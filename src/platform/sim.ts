@@ -58,6 +58,12 @@ const listeners: Record<string, Listener[]> = {}
 export function onSim(name: string, fn: Listener): void {
   ;(listeners[name] ??= []).push(fn)
 }
+export function offSim(name: string, fn: Listener): void {
+  const list = listeners[name]
+  if (!list) return
+  const i = list.indexOf(fn)
+  if (i >= 0) list.splice(i, 1)
+}
 function fire(name: string, ...args: unknown[]): void {
   for (const fn of listeners[name] ?? []) fn(...args)
 }
