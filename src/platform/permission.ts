@@ -1,7 +1,9 @@
 // Runtime permissions "Location", "Phone", "Camera", "Photos" → true/false, with a cached answer.
-import { sim, simEnabled, type AppPermission } from './sim'
+import { onSim, sim, simEnabled, type AppPermission } from './sim'
 
 const cache = new Map<AppPermission, boolean>()
+// a permission changed on the phone voids the app's cached answer
+onSim('permission', (name: AppPermission) => cache.delete(name))
 
 async function browserLocationGranted(): Promise<boolean> {
   if (typeof navigator === 'undefined' || !navigator.geolocation) return false
