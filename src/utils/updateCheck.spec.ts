@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { buildUpdateRecord, decideUpdate } from './updateCheck'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
+import { setFetch } from '@/platform/http'
+import { getCurrentPages, resetNavigation, startNavigation } from '@/platform/navigation'
+import { setStorageSync } from '@/platform/storage'
+import { buildUpdateRecord, decideUpdate, launchUpdateCheck } from './updateCheck'
 
 describe('update check decision', () => {
   const apk = { code: 338, wgt: 'https://example.invalid/app/heyue-338.apk', description: '修复问题' }
@@ -31,5 +35,72 @@ describe('update check decision', () => {
       edition_name: 338,
       edition_silence: 0,
     })
+  })
+})
+
+describe('update record from a wrongly typed answer', () => {
+  it('keeps only text for the notes and the package address', () => {
+    const r = buildUpdateRecord({ code: 338, wgt: 7 as unknown as string, description: { x: 1 } as unknown as string }, 1)
+    expect(r.describe).toBe('<br>')
+    expect(r.edition_url).toBe('')
+    expect(r.package_type).toBe(1)
+  })
+})
+
+describe('launch update check', () => {
+  let sent: Array<{ url: string; headers: Record<string, string> }> = []
+  let body: unknown
+  beforeEach(() => {
+    resetNavigation()
+    history.replaceState(null, '', '#')
+    startNavigation()
+    sent = []
+    setFetch((async (input: RequestInfo | URL, init?: RequestInit) => {
+      sent.push({ url: String(input), headers: { ...((init?.headers as Record<string, string>) ?? {}) } })
+      return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200 })
+    }) as typeof fetch)
+    setStorageSync('token', 'secret-token')
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    setFetch(null)
+    resetNavigation()
+  })
+  const routes = () => getCurrentPages().map((p) => '/' + p.route)
+
+  it('asks with our version code and no header, and opens the forced update page 1500 ms after the answer', async () => {
+    body = { code: 2000, msg: '', data: { code: 338, wgt: 'https://example.invalid/a.apk', description: '新功能' } }
+    const d = await launchUpdateCheck()
+    expect(sent).toEqual([{ url: `${config.API_ROOT}/app-version/latest/337/1`, headers: {} }])
+    expect(d.action).toBe('page')
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(routes()).toEqual(['/pages/index/index'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(routes()).toEqual(['/pages/index/index', '/common/pages/update/update'])
+    const obj = JSON.parse(getCurrentPages()[1]!.options.obj!)
+    expect(obj).toMatchObject({ edition_force: 1, package_type: 0, edition_number: 338, describe: '新功能<br>' })
+  })
+
+  it.each<[string, unknown]>([
+    ['another code', { code: 5000, msg: '维护中', data: { code: 999 } }],
+    ['no data', { code: 2000, msg: '', data: null }],
+    ['the same version', { code: 2000, msg: '', data: { code: 337 } }],
+    ['an answer that is not JSON', '<html>502</html>'],
+    ['data that is a list', { code: 2000, msg: '', data: [1] }],
+  ])('%s: nothing opens', async (_name, answer) => {
+    body = answer
+    expect((await launchUpdateCheck()).action).toBe('none')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(routes()).toEqual(['/pages/index/index'])
+  })
+
+  it('a failed request: nothing opens and nothing escapes', async () => {
+    setFetch((async () => {
+      throw new TypeError('Failed to fetch')
+    }) as typeof fetch)
+    await expect(launchUpdateCheck()).resolves.toEqual({ action: 'none' })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(routes()).toEqual(['/pages/index/index'])
   })
 })

@@ -36,11 +36,15 @@ export async function fetchLatest(versionCode: number): Promise<VersionAnswer | 
   return body.data
 }
 
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
 export function buildUpdateRecord(data: VersionAnswer, force: 0 | 1): UpdateRecord {
   const wgt = typeof data.wgt === 'string' ? data.wgt : ''
   const code = Number(data.code)
   return {
-    describe: `${data.description ?? ''}<br>`,
+    describe: `${textOf(data.description)}<br>`,
     edition_url: wgt,
     edition_force: force,
     package_type: wgt.includes('.apk') ? 0 : 1,
