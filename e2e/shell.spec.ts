@@ -123,3 +123,33 @@ test('on a wide screen the app is a phone-width column and rpx scale with it', a
   expect(rpx).toBeCloseTo(480, 0)
   await ctx.close()
 })
+
+test('an opened link lays its page over the home tab, with the login guard applied', async ({ page }) => {
+  await page.goto('/#/pages/order/list')
+  await expect(top(page)).toHaveAttribute('data-page', '/login/login')
+  await expect(page.locator('.page-host')).toHaveCount(2)
+  await expect(page.locator('.page-host').first()).toHaveAttribute('data-page', '/pages/index/index')
+  await page.goto('about:blank')
+  await page.goto('/#/home/search/index')
+  await expect(top(page)).toHaveAttribute('data-page', '/home/search/index')
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('update notes from the service are shown sanitised', async ({ page, request }) => {
+  await request.post('/__dev/settings', {
+    data: { latestVersion: 338, wgt: 'https://example.invalid/heyue-338.wgt', description: '<img src=x onerror="window.__xss=1">修复<script>window.__xss=2</script>问题' },
+  })
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  await page.goto('/')
+  await expect(top(page)).toHaveAttribute('data-page', '/common/pages/update/update', { timeout: 6000 })
+  await expect(top(page).getByText('修复问题')).toBeVisible()
+  expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
+  expect(await top(page).locator('script, [onerror]').count()).toBe(0)
+  expect(dialogs).toEqual([])
+})

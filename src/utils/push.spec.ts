@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { dataRecord, pushTarget } from './push'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { addInterceptor, getCurrentPages, resetNavigation, startNavigation, switchTab } from '@/platform/navigation'
+import { installSim, sim } from '@/platform/sim'
+import { dataRecord, handlePush, pushTarget } from './push'
 
 describe('push routing', () => {
   it.each([
@@ -23,5 +25,49 @@ describe('push routing', () => {
     expect(dataRecord(null)).toBeNull()
     expect(dataRecord({})).toBeNull()
     expect(pushTarget(undefined)).toBe('/pages/index/index')
+  })
+})
+
+describe('push handler', () => {
+  beforeAll(() => installSim())
+  beforeEach(() => {
+    sim.log.notifications.length = 0
+    sim.log.badge = 5
+    history.replaceState(null, '', '#')
+    resetNavigation()
+    startNavigation()
+  })
+  afterEach(() => resetNavigation())
+  const routes = () => getCurrentPages().map((p) => '/' + p.route)
+
+  it('posts the record unchanged, switches to the order list and clears the badge', () => {
+    const msg = { title: '技师已到达', content: '技师已到达您的地址', payload: { orderId: 1 } }
+    handlePush(msg)
+    expect(sim.log.notifications).toEqual([msg])
+    expect(sim.log.notifications[0]).toBe(msg)
+    expect(routes()).toEqual(['/pages/order/list'])
+    expect(sim.log.badge).toBe(0)
+  })
+
+  it('a message without a data record posts nothing and goes home', async () => {
+    await switchTab('/pages/user/my')
+    handlePush({})
+    expect(sim.log.notifications).toEqual([])
+    expect(routes()).toEqual(['/pages/index/index'])
+    expect(sim.log.badge).toBe(0)
+  })
+
+  it('the switch passes the guard; a refused switch still clears the badge', () => {
+    const asked: string[] = []
+    addInterceptor('switchTab', {
+      invoke: ({ url }) => {
+        asked.push(url)
+        return false
+      },
+    })
+    handlePush({ title: '退款成功' })
+    expect(asked).toEqual(['/pages/order/list'])
+    expect(routes()).toEqual(['/pages/index/index'])
+    expect(sim.log.badge).toBe(0)
   })
 })
