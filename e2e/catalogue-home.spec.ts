@@ -87,8 +87,11 @@ test('the home tab shows the catalogue of the place and reloads it at the other 
 
   const nearby = screen.getByTestId('nearby').locator('.nearby__item')
   await expect(nearby).toHaveCount(3)
-  await expect(screen.getByTestId('recommend-item')).toHaveCount(2)
-  await expect(screen.getByTestId('recommend-item').first()).toContainText('￥')
+  const recommended = screen.getByTestId('recommend-item')
+  await expect(recommended).toHaveCount(2)
+  await expect(recommended.first()).toContainText('￥198')
+  await expect(recommended.first()).toContainText('精油SPA全身推拿')
+  await expect(recommended.first().locator('img')).toHaveAttribute('loading', 'lazy')
 
   const cards = screen.getByTestId('technician-card')
   await expect(cards).toHaveCount(6)
@@ -118,6 +121,8 @@ test('the home tab shows the catalogue of the place and reloads it at the other 
   await expect(tiles).toHaveCount(10)
   await expect(screen.getByTestId('category-grid')).not.toContainText('管道快修')
   await expect(tiles.nth(9)).toContainText('切换城市')
+  await expect(recommended.first()).toContainText('泰式古法按摩')
+  await expect(screen.getByTestId('banners').locator('.van-swipe-item img')).toHaveCount(4)
   // a category closed in Chengdu shows the closed picture
   await expect(tiles.filter({ hasText: '上门测量' }).locator('img')).toHaveAttribute('src', /\/dkf\.png$/)
 
@@ -131,6 +136,7 @@ test('the home tab shows the catalogue of the place and reloads it at the other 
   await expect.poll(async () => (await servedTechnicians(request))[0]).not.toBe(cd[0])
   await expect(cards.first()).toContainText((await servedTechnicians(request))[0])
   await expect(screen.getByTestId('category-grid')).toContainText('管道快修')
+  await expect(recommended.first()).toContainText('精油SPA全身推拿')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userLocation') ?? 'null'))
   expect(stored).toMatchObject({ city: '解放碑步行街', address: '解放碑步行街', ...CHONGQING })
 })
@@ -509,29 +515,50 @@ test('the category tab pulls past the end to the next category', async ({ page }
 })
 
 test('a landing list pages to its end', async ({ page, request }) => {
-  // the massage category with all its sub-types: seven packages, six a page
-  await page.goto('/#/home/cleaning/cleaning?id=10&name=%E4%B8%8A%E9%97%A8%E6%8C%89%E6%91%A9&child=10')
+  // a sub-type opened directly (as a coupon's scope opens it): seven packages, six a page
+  await page.goto('/#/home/cleaning/cleaning?id=20&name=%E6%97%A5%E5%B8%B8%E4%BF%9D%E6%B4%81&child=21')
   const screen = top(page)
-  await expect(screen.locator('.cu-custom__title')).toHaveText('上门按摩')
+  await expect(screen.locator('.cu-custom__title')).toHaveText('日常保洁')
+  await expect(screen.locator('.tabs__item')).toHaveCount(0)
   const rows = screen.getByTestId('package-row')
   await expect(rows).toHaveCount(6)
   await expect(rows.first()).toContainText('人选择')
-  await expect(rows.first()).toContainText('元/')
+  await expect(rows.first()).toContainText('元/次')
   await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(rows).toHaveCount(7)
   await screen.evaluate((el) => el.scrollTo({ top: 0 }))
   await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await page.waitForTimeout(300)
   const asked = (await paths(request, '/api/set-meal/queryPage')).map((r) => r.body)
+  // opened with a sub-type: no sub-type request and no position fields
   expect(asked).toEqual([
-    { projectType: '10', page: 1, size: 6 },
-    { projectType: '10', page: 2, size: 6 },
+    { projectType: '21', page: 1, size: 6 },
+    { projectType: '21', page: 2, size: 6 },
   ])
+  expect(await paths(request, '/api/project-type/getTwo/')).toHaveLength(0)
   await rows.nth(6).click()
-  await expectPackageRoute(page, /#\/home\/projectDetail\/projectDetail\?id=\d+&projectType=10$/)
+  await expectPackageRoute(page, /#\/home\/projectDetail\/projectDetail\?id=\d+&projectType=21$/)
 })
 
-test('the massage list decodes its title, switches type and pages with a failed page asked again', async ({
+test('a landing list with tabs asks for nearby prices once the position is known', async ({ page, request }) => {
+  await page.goto('/#/home/cleaning/cleaning?id=20&name=%E5%AE%B6%E5%BA%AD%E4%BF%9D%E6%B4%81')
+  const screen = top(page)
+  await expect(screen.locator('.cu-custom__title')).toHaveText('家庭保洁')
+  const tabs = screen.locator('.tabs__item')
+  await expect(tabs).toHaveText(['日常保洁', '深度保洁', '家电清洗'])
+  await expect(screen.getByTestId('package-row')).toHaveCount(6)
+  // the chosen tab tapped again lists it again, now with the position of the phone
+  await expect(async () => {
+    await tabs.first().click()
+    const last = (await paths(request, '/api/set-meal/queryPage')).at(-1)?.body as Record<string, unknown>
+    expect(last).toMatchObject({ projectType: 21, page: 1, size: 6, radius: 30 })
+    expect(Math.abs(Number(last.latitude) - CHONGQING.latitude)).toBeLessThan(0.01)
+  }).toPass({ timeout: 5000 })
+  await expect(screen.getByTestId('package-row').first()).toContainText(/附近\d+位技师可服务/)
+  await expect(screen.getByTestId('package-row').first()).toContainText('km')
+})
+
+test('the massage list decodes its title, pages, switches type and asks a failed page again', async ({
   page,
   request,
 }) => {
@@ -544,43 +571,48 @@ test('the massage list decodes its title, switches type and pages with a failed 
   const tabs = screen.locator('.tabs__item')
   await expect(tabs).toHaveText(['精油推拿', '足疗养生'])
   const rows = screen.getByTestId('package-row')
-  await expect(rows.first()).toContainText('服务时长：')
-  await expect(screen.getByText('没有更多了')).toBeVisible()
-
-  const row = (i: number) => ({ id: 900 + i, name: `测试套餐${i}`, img: '', price: 99, serviceTime: 60, orderCount: i })
-  await override(request, {
-    method: 'POST',
-    path: '/api/set-meal/queryPage',
-    code: 2000,
-    data: { records: Array.from({ length: 10 }, (_, i) => row(i)), total: 15, pages: 2 },
-  })
-  await tabs.nth(1).click()
   await expect(rows).toHaveCount(10)
-  await expect(rows.first()).toContainText('测试套餐0')
+  await expect(rows.first()).toContainText('服务时长：')
+  await expect(rows.first()).toContainText('/次')
+  await expect(screen.getByText('没有更多了')).toHaveCount(0)
+  const toEnd = async () => {
+    await screen.evaluate((el) => el.scrollTo({ top: 0 }))
+    await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  }
 
+  // the seed's oil massages run over one page of ten
+  await toEnd()
+  await expect(rows).toHaveCount(13)
+  await expect(screen.getByText('没有更多了')).toBeVisible()
+  await toEnd()
+  await page.waitForTimeout(300)
+
+  // the chosen tab sends nothing; the other lists its own page 1
+  await tabs.first().click()
+  await tabs.nth(1).click()
+  await expect(rows).toHaveCount(2)
+  await expect(rows.first()).toContainText('足')
+
+  // back on the first type, a failed further page is asked again at the next scroll to the end
+  await tabs.first().click()
+  await expect(rows).toHaveCount(10)
   await override(request, { method: 'POST', path: '/api/set-meal/queryPage', code: 5000, msg: '列表繁忙' })
-  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await toEnd()
   await expect(page.getByText('列表繁忙')).toBeVisible()
   await expect(rows).toHaveCount(10)
-
-  await override(request, {
-    method: 'POST',
-    path: '/api/set-meal/queryPage',
-    code: 2000,
-    data: { records: Array.from({ length: 5 }, (_, i) => row(10 + i)), total: 15, pages: 2 },
-  })
-  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
-  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await expect(rows).toHaveCount(15)
+  await toEnd()
+  await expect(rows).toHaveCount(13)
   await expect(screen.getByText('没有更多了')).toBeVisible()
   const bodies = (await paths(request, '/api/set-meal/queryPage')).map((r) => r.body as { projectType: number; page: number })
-  // the failed page 2 was asked again, and nothing after the last page
   expect(bodies.map((b) => [b.projectType, b.page])).toEqual([
     [1, 1],
+    [1, 2],
     [2, 1],
-    [2, 2],
-    [2, 2],
+    [1, 1],
+    [1, 2],
+    [1, 2],
   ])
+  expect(bodies.every((b) => (b as { size?: number }).size === 10)).toBe(true)
 })
 
 test('the reviews page pages ten at a time and ends after the last short page', async ({ page, request }) => {

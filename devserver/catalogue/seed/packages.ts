@@ -281,6 +281,33 @@ export function buildPackages(): PackageSeed[] {
       projectType: 3,
     }),
 
+    // more oil massage, so that its landing list runs over one page of ten
+    ...[
+      { id: 111, name: '全身经络推拿', price: 178, time: 60, sold: 1320, sub: '疏通经络,缓解酸痛' },
+      { id: 112, name: '头部舒压按摩', price: 98, time: 40, sold: 760, sub: '缓解头痛,改善睡眠' },
+      { id: 113, name: '腰背深度推拿', price: 158, time: 60, sold: 1045, sub: '久坐腰酸,深层放松' },
+      { id: 114, name: '孕后身体调理', price: 238, time: 90, sold: 312, sub: '温和手法,产后恢复' },
+      { id: 115, name: '运动拉伸放松', price: 148, time: 60, sold: 584, sub: '运动后肌肉恢复' },
+      { id: 116, name: '热石精油推拿', price: 258, time: 90, sold: 421, sub: '温热火山石,驱寒暖身' },
+      { id: 117, name: '淋巴排毒推拿', price: 218, time: 75, sold: 388, sub: '促进循环,消除水肿' },
+      { id: 118, name: '手臂肩颈套餐', price: 118, time: 45, sold: 903, sub: '鼠标手,肩颈僵硬' },
+      { id: 119, name: '夜间助眠推拿', price: 168, time: 60, sold: 267, sub: '晚间上门,舒缓助眠' },
+      { id: 120, name: '双人精油推拿', price: 368, time: 60, sold: 198, sub: '两位技师同时服务' },
+    ].map((r) =>
+      pkg({
+        id: r.id,
+        name: r.name,
+        img: `/img/pkg-massage-${r.id}.png`,
+        price: r.price,
+        unit: '次',
+        discountPrice: 10,
+        serviceTime: r.time,
+        subtitle: r.sub,
+        orderCount: r.sold,
+        projectType: 1,
+      }),
+    ),
+
     // ---- cleaning (type 5, custom prices for 21 and 23) ----
     ...[
       { id: 201, name: '日常保洁2小时', price: 88, time: 120, sold: 3420, sub: '厨房卫生间,客厅卧室除尘' },
