@@ -158,6 +158,37 @@ test('a failed next page is asked again on the next scroll', async ({ page, requ
   expect((await listRequests(request)).slice(before).map((b) => b.page)).toEqual([2, 2])
 })
 
+test('the place control moves the list to the picked place', async ({ page, request }) => {
+  const before = await openTechnicianList(page, request)
+  const screen = top(page)
+  const cards = screen.getByTestId('technician-card')
+  await expect(cards.filter({ hasText: '婷婷' })).toHaveCount(0)
+
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { nextPlace(x: unknown): void } }).__sim.nextPlace({
+      name: '春熙路',
+      address: '锦江区',
+      district: '锦江区',
+      latitude: 30.657,
+      longitude: 104.08,
+    }),
+  )
+  await screen.getByTestId('place-control').click()
+  await expect(screen.getByTestId('place-control')).toHaveText('春熙路')
+  await expect(cards.filter({ hasText: '婷婷' })).toHaveCount(1)
+  const sent = (await listRequests(request)).slice(before) as unknown as Array<{ page: number; addressContent: unknown }>
+  expect(sent.at(-1)).toMatchObject({
+    page: 1,
+    addressContent: { city: '春熙路', district: '锦江区', latitude: 30.657, longitude: 104.08 },
+  })
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userLocation') ?? 'null'))).toEqual({
+    city: '春熙路',
+    district: '锦江区',
+    latitude: 30.657,
+    longitude: 104.08,
+  })
+})
+
 test('the city choice picks a city and goes back', async ({ page }) => {
   await page.goto('/#/pages/index/index')
   await page.goto('/#/partner/cityLocation')

@@ -4,6 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { $emit, listenerCount } from '@/platform/events'
 import { setFetch } from '@/platform/http'
 import { nav, navigateBack, navigateTo, PAGE_KEY, pageMounted, resetNavigation, startNavigation } from '@/platform/navigation'
+import { clearPermissionCache } from '@/platform/permission'
+import { sim } from '@/platform/sim'
 import { useLocationStore } from '@/store/modules/location'
 import EmptyData from '@/components/emptyData/emptyData.vue'
 import Loading from '@/components/loading/loading.vue'
@@ -74,5 +76,38 @@ describe('technician list page', () => {
     expect(sent.map((s) => s.path)).toEqual(['/api/skill-tag/getAll'])
     expect(w.text()).toContain('暂无数据')
     expect(w.find('[data-testid="skill-tags"]').exists()).toBe(false)
+  })
+
+  it('the place control stops on a refused permission and commits a picked place otherwise', async () => {
+    useLocationStore().location = { address: '解放碑', city: '重庆市', latitude: 29.5, longitude: 106.5 }
+    const w = await openPage()
+    const asked = sent.length
+    const store = useLocationStore()
+    const picked = { name: '春熙路', address: '锦江区', latitude: 30.657, longitude: 104.08 }
+    try {
+      sim.permissions.Location = false
+      clearPermissionCache('Location')
+      sim.nextPlace.push(picked)
+      await w.get('[data-testid="place-control"]').trigger('click')
+      await flushPromises()
+      // nothing was picked or committed
+      expect(sim.nextPlace).toHaveLength(1)
+      expect(store.location).toMatchObject({ city: '重庆市' })
+      expect(sent).toHaveLength(asked)
+
+      sim.permissions.Location = true
+      clearPermissionCache('Location')
+      await w.get('[data-testid="place-control"]').trigger('click')
+      await flushPromises()
+      // no district from the picker: the record has none
+      expect(store.location).toEqual({ city: '春熙路', latitude: 30.657, longitude: 104.08 })
+      expect(JSON.parse(localStorage.getItem('userLocation') ?? 'null')).toEqual(store.location)
+      expect(w.get('[data-testid="place-control"]').text()).toBe('春熙路')
+      expect(sent.at(-1)!.body).toMatchObject({ page: 1, addressContent: { city: '春熙路' } })
+    } finally {
+      sim.nextPlace.length = 0
+      delete sim.permissions.Location
+      clearPermissionCache('Location')
+    }
   })
 })
