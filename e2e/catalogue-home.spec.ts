@@ -324,6 +324,37 @@ test('the consent dialog and the location sheet show on the first start only', a
   await expect(page.getByRole('dialog', { name: '权限申请' })).toHaveCount(0)
 })
 
+test('"取消" on the location sheet marks it answered and loads the list without locating again', async ({
+  page,
+  request,
+}) => {
+  await noGuestOffer(page)
+  await page.goto('/')
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { setDevice(d: unknown): void } }).__sim.setDevice({
+      platform: 'ios',
+      brand: 'Apple',
+      statusBarHeight: 20,
+    }),
+  )
+  await page.reload()
+  await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click()
+  const sheet = page.getByRole('dialog', { name: '权限申请' })
+  await expect(sheet).toBeVisible()
+  const count = async (p: string) => (await paths(request, '/api' + p)).length
+  const grids = await count('/project-type/getOne')
+  const lists = await count('/technician/pageBySkillTag')
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('popLocation'))).toBe('true')
+  await expect.poll(() => count('/technician/pageBySkillTag')).toBe(lists + 1)
+  expect((await paths(request, '/api/technician/pageBySkillTag')).at(-1)?.body).toMatchObject({ page: 1, skillTagId: 1 })
+  await page.waitForTimeout(300)
+  expect(await count('/project-type/getOne')).toBe(grids)
+  await expect(top(page).getByTestId('technician-card')).toHaveCount(6)
+})
+
 test('a coupon offer is claimed once and not offered again that day', async ({ page, request }) => {
   await login(page, request)
   await page.goto('/')
@@ -668,3 +699,60 @@ test('the reviews page shows its empty state, and refuses to open on a Huawei ph
   await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
   expect(await paths(request, '/api/evaluate/')).toHaveLength(0)
 })
+
+// each page keeps a screen (its list, its empty state or its title) and throws nothing
+const BAD_ANSWERS: Array<[string, string, Array<Parameters<typeof override>[1]>, RegExp, string?]> = [
+  ['category tree that is no list', '/#/pages/projectType/index', [{ method: 'POST', path: '/api/project-type/listAll', data: 'x', times: 3 }], /分类/],
+  [
+    'category tree with broken levels',
+    '/#/pages/projectType/index',
+    [
+      {
+        method: 'POST',
+        path: '/api/project-type/listAll',
+        times: 3,
+        data: [null, { name: 5, child: 'x' }, { name: '甲', child: [null, { name: '乙', grandchild: [null, { id: '3', name: 9, price: 'x' }] }] }],
+      },
+    ],
+    /5/,
+  ],
+  ['category tree failing', '/#/pages/projectType/index', [{ method: 'POST', path: '/api/project-type/listAll', status: 500, times: 3 }], /请选择地址|分类/],
+  ['landing sub-types failing', '/#/home/cleaning/cleaning?id=20&name=%E4%BF%9D%E6%B4%81', [{ method: 'POST', path: '/api/project-type/getTwo/20', code: 5000, msg: '类型繁忙' }], /类型繁忙/],
+  [
+    'landing rows wrongly typed',
+    '/#/home/cleaning/cleaning?id=20&name=%E4%BF%9D%E6%B4%81',
+    [{ method: 'POST', path: '/api/set-meal/queryPage', data: { records: [null, { id: 1, name: 7, price: '9', technicianPrices: 'y' }, { id: 2, technicianPrices: [null, { technicianName: 5, distance: {} }] }], total: 'x' } }],
+    /￥9元/,
+  ],
+  ['landing with a broken item', '/#/home/cleaning/cleaning?item=%7Bbad', [], /^/, '.empty-data'],
+  ['massage types failing', '/#/home/homeMassage/massage?title=%E5%A5%97%E9%A4%90', [{ method: 'GET', path: '/api/project-type/getMassage/2', code: 5000, msg: '类型繁忙' }], /暂无数据/],
+  ['massage rows wrongly typed', '/#/home/homeMassage/massage', [{ method: 'POST', path: '/api/set-meal/queryPage', data: { records: [null, { id: 1, name: 3 }], pages: 'x' } }], /没有更多了/],
+  ['massage title with a literal %', '/#/home/homeMassage/massage?name=100%25%E5%A5%BD', [], /100%好/],
+  ['hot list failing', '/#/home/hotMassage?name=%E7%83%AD%E9%97%A8', [{ method: 'POST', path: '/api/set-meal/hotSetMeal', code: 5000, msg: '热门繁忙' }], /热门繁忙/],
+  ['hot list that is no list', '/#/home/hotMassage', [{ method: 'POST', path: '/api/set-meal/hotSetMeal', data: { records: 'x' } }], /热门项目/],
+  ['reviews failing', '/#/home/projectDetail/comment?orderId=101', [{ method: 'POST', path: '/api/evaluate/listBySetMealId', status: 500 }], /暂无评论/],
+  [
+    'reviews wrongly typed',
+    '/#/home/projectDetail/comment?orderId=101',
+    [{ method: 'POST', path: '/api/evaluate/listBySetMealId', data: [null, { id: 1, name: '甲', score: '4', img: '["/img/a.png", 3]' }, { id: 2, name: '乙', img: 'not json' }, { id: 3, name: '丙', img: '{"a":1}' }] }],
+    /甲[\s\S]*乙[\s\S]*丙/,
+  ],
+]
+
+for (const [name, url, answers, shows, block] of BAD_ANSWERS) {
+  test(`survives ${name}`, async ({ page, request }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    for (const a of answers) await override(request, a)
+    await page.goto(url)
+    const screen = top(page)
+    // the page or the client's toast over it
+    await expect(page.locator('body')).toContainText(shows)
+    if (block) await expect(screen.locator(block)).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(screen).toBeVisible()
+    expect((await screen.innerText()).trim().length + (await screen.locator('img').count())).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+  })
+}
+
