@@ -7,8 +7,24 @@ import { setFetch } from '@/platform/http'
 import { getCurrentPages, resetNavigation, startNavigation } from '@/platform/navigation'
 
 const coupons = [
-  { id: 1, name: '通用券', discountAmount: 10, usableAmount: 99, expirationTime: '2027-01-05T09:03:00', type: 1 },
-  { id: 2, name: '保洁券', discountAmount: 20, usableAmount: 199, expirationTime: '2027-01-06T23:59:59', type: 2, typeName: '日常保洁', rangeOapplication: 21 },
+  {
+    id: 1,
+    name: '通用券',
+    discountAmount: 10,
+    usableAmount: 99,
+    expirationTime: '2027-01-05T09:03:00',
+    type: 1,
+  },
+  {
+    id: 2,
+    name: '保洁券',
+    discountAmount: 20,
+    usableAmount: 199,
+    expirationTime: '2027-01-06T23:59:59',
+    type: 2,
+    typeName: '日常保洁',
+    rangeOapplication: 21,
+  },
 ]
 
 function answer(body: unknown) {
@@ -55,9 +71,11 @@ describe('received coupons', () => {
     uses[1]!.click()
     await flushPromises()
     expect(asked).toEqual(['/api/project-type/getByParent/21'])
-    expect(getCurrentPages().map((p) => p.fullPath).pop()).toBe(
-      `/home/cleaning/cleaning?id=20&name=${encodeURIComponent('日常保洁')}&child=21`,
-    )
+    expect(
+      getCurrentPages()
+        .map((p) => p.fullPath)
+        .pop(),
+    ).toBe(`/home/cleaning/cleaning?id=20&name=${encodeURIComponent('日常保洁')}&child=21`)
     expect(localStorage.getItem('couponsIndexShow')).toBeNull()
     uses[0]!.click()
     await flushPromises()
@@ -67,7 +85,9 @@ describe('received coupons', () => {
   })
 
   it('a landing address that is no route of the app opens the missing-page screen', async () => {
-    setFetch(async () => answer({ code: 2000, msg: '', data: { id: 20, toUrl: 'https://evil.example.com/x' } }))
+    setFetch(async () =>
+      answer({ code: 2000, msg: '', data: { id: 20, toUrl: 'https://evil.example.com/x' } }),
+    )
     const w = mount(couponsIndex, { props: { couponList: [coupons[1]] }, attachTo: document.body })
     ;[...document.querySelectorAll('button')].find((b) => b.textContent?.includes('去使用'))!.click()
     await flushPromises()

@@ -33,7 +33,9 @@ export async function useOwnedCoupon(coupon: OwnedCoupon): Promise<void> {
   }
   let scope: ScopeAnswer | null
   try {
-    scope = await asyncApi.asyncGet<ScopeAnswer>(apiPath('/project-type/getByParent', text(coupon.rangeOapplication)))
+    scope = await asyncApi.asyncGet<ScopeAnswer>(
+      apiPath('/project-type/getByParent', text(coupon.rangeOapplication)),
+    )
   } catch {
     // the client has shown the service's message; nothing opens
     return
