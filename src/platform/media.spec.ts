@@ -36,6 +36,16 @@ function pick(files: File[]): void {
 }
 
 describe('chooseMedia', () => {
+  it('hands over a file of another kind too, so the caller can refuse it with its own message', async () => {
+    const p = chooseMedia({ count: 3, mediaType: ['image'] })
+    pick([file('clip.webm', 5, 'video/webm'), file('notes.txt', 3, 'text/plain')])
+    const { tempFiles } = await p
+    expect(tempFiles.map((f) => f.tempFilePath.split('/').pop())).toEqual(['clip.webm', 'notes.txt'])
+    const img = chooseImage({ count: 1 })
+    pick([file('clip.webm', 5, 'video/webm')])
+    await expect(img).rejects.toMatchObject({ errMsg: 'chooseImage:fail file type not supported' })
+  })
+
   it('keeps the first `count` files with their sizes, each at a path ending with its name', async () => {
     const picked = [
       file('a.jpg', 10, 'image/jpeg'),

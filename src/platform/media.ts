@@ -73,8 +73,8 @@ export async function chooseMedia(o: ChooseMediaOptions = {}): Promise<{ tempFil
   const sources = o.sourceType?.length ? o.sourceType : ['album', 'camera']
   const accept = kinds.map((k) => `${k}/*`).join(',')
   const picked = await pickFiles(accept, count > 1, !sources.includes('album'))
-  const wanted = picked.filter((f) => kinds.includes(kindOf(f))).slice(0, count)
-  if (!wanted.length) throw { errMsg: 'chooseMedia:fail file type not supported' }
+  // the file types are the caller's to check (the browser's chooser can be told to show any file)
+  const wanted = picked.slice(0, count)
   return {
     tempFiles: wanted.map((f) => ({ tempFilePath: registerFile(f), size: f.size, fileType: kindOf(f) })),
   }
@@ -90,7 +90,9 @@ export interface ChosenImage {
 export async function chooseImage(
   o: { count?: number; sourceType?: Array<'album' | 'camera'> } = {},
 ): Promise<{ tempFilePaths: string[]; tempFiles: ChosenImage[] }> {
-  const { tempFiles } = await chooseMedia({ count: o.count, mediaType: ['image'], sourceType: o.sourceType })
+  const chosen = await chooseMedia({ count: o.count, mediaType: ['image'], sourceType: o.sourceType })
+  const tempFiles = chosen.tempFiles.filter((f) => f.fileType === 'image')
+  if (!tempFiles.length) throw { errMsg: 'chooseImage:fail file type not supported' }
   const files = tempFiles.map((f) => ({
     path: f.tempFilePath,
     tempFilePath: f.tempFilePath,
