@@ -101,7 +101,7 @@ export function couponDate(v: unknown): string {
 }
 
 /** "通用券" for a general coupon, else the scope's name (nothing when it is missing) */
-export function scopeText(c: Pick<ReleasedCoupon, 'type' | 'typeName'>): string {
+export function scopeText(c: { type?: unknown; typeName?: unknown }): string {
   return Number(c.type) === 1 ? '通用券' : text(c.typeName)
 }
 
