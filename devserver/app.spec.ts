@@ -17,12 +17,26 @@ async function call(method: string, path: string, body?: unknown, headers: Recor
   return app.request(path, init)
 }
 
-async function env(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Envelope> {
+async function env(
+  method: string,
+  path: string,
+  body?: unknown,
+  headers?: Record<string, string>,
+): Promise<Envelope> {
   return (await call(method, path, body, headers)).json() as Promise<Envelope>
 }
 
 async function login(phone = '13800138000'): Promise<string> {
-  const r = await env('POST', '/api/login', { phone, code: smsCode(), wxCode: '', qrKey: '', type: 30, cid: '', addressContent: {}, invite: {} })
+  const r = await env('POST', '/api/login', {
+    phone,
+    code: smsCode(),
+    wxCode: '',
+    qrKey: '',
+    type: 30,
+    cid: '',
+    addressContent: {},
+    invite: {},
+  })
   expect(r.code).toBe(2000)
   return r.data as string
 }
@@ -35,7 +49,12 @@ beforeEach(async () => {
 
 describe('envelope and login', () => {
   it('refuses private endpoints without a valid token and answers with one', async () => {
-    for (const path of ['/api/user/getUserInfo', '/api/user/getUserOverview', '/api/user/updateById', '/api/oss/token']) {
+    for (const path of [
+      '/api/user/getUserInfo',
+      '/api/user/getUserOverview',
+      '/api/user/updateById',
+      '/api/oss/token',
+    ]) {
       expect(await env('GET', path), path).toEqual({ code: 4000, msg: '登录已失效，请重新登录', data: null })
       expect((await env('GET', path, undefined, { token: 'made-up' })).code, path).toBe(4000)
     }
@@ -70,10 +89,16 @@ describe('envelope and login', () => {
     expect(r.data).not.toContain('654321')
   })
 
-  it.each(['1380013800', '23800138000', '12800138000', '138001380001', '', 'abc'])('refuses the phone %j', async (phone) => {
-    expect(await env('POST', '/api/login/send-code', { phone })).toMatchObject({ code: 5000, msg: '手机号格式不正确' })
-    expect((await env('POST', '/api/sms/sendCode', { phone })).msg).toBe('手机号格式不正确')
-  })
+  it.each(['1380013800', '23800138000', '12800138000', '138001380001', '', 'abc'])(
+    'refuses the phone %j',
+    async (phone) => {
+      expect(await env('POST', '/api/login/send-code', { phone })).toMatchObject({
+        code: 5000,
+        msg: '手机号格式不正确',
+      })
+      expect((await env('POST', '/api/sms/sendCode', { phone })).msg).toBe('手机号格式不正确')
+    },
+  )
 
   it('sends codes without revealing them and creates a user for a new phone', async () => {
     const sent = await env('POST', '/api/login/send-code', { phone: '13900001111' })
@@ -93,7 +118,13 @@ describe('envelope and login', () => {
 
 describe('ok()', () => {
   it('makes picture paths absolute at any depth without touching the stored record', async () => {
-    const record = { a: ['/img/a.png', { b: '/oss/uploads/x.jpg' }], c: '/imgx.png', d: 'x/img/y', e: 7, f: null }
+    const record = {
+      a: ['/img/a.png', { b: '/oss/uploads/x.jpg' }],
+      c: '/imgx.png',
+      d: 'x/img/y',
+      e: 7,
+      f: null,
+    }
     const h = new Hono()
     h.get('/x', (c) => ok(c, record))
     const body = (await (await h.request('http://svc.test:9/x')).json()) as Envelope
@@ -129,8 +160,19 @@ describe('dev controls', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it('answers overrides the given number of times, latest first, method in any case', async () => {
-    await env('POST', '/__dev/override', { method: 'post', path: '/api/login/send-code', code: 5001, msg: '发送太频繁', times: 2 })
-    await env('POST', '/__dev/override', { method: 'POST', path: '/api/login/send-code', code: 5002, msg: '最新的' })
+    await env('POST', '/__dev/override', {
+      method: 'post',
+      path: '/api/login/send-code',
+      code: 5001,
+      msg: '发送太频繁',
+      times: 2,
+    })
+    await env('POST', '/__dev/override', {
+      method: 'POST',
+      path: '/api/login/send-code',
+      code: 5002,
+      msg: '最新的',
+    })
     const body = { phone: '13800138000' }
     expect(await env('POST', '/api/login/send-code', body)).toEqual({ code: 5002, msg: '最新的', data: null })
     expect((await env('POST', '/api/login/send-code', body)).code).toBe(5001)
@@ -142,26 +184,47 @@ describe('dev controls', () => {
   })
 
   it('answers a bare HTTP status, and delays before the normal answer', async () => {
-    await env('POST', '/__dev/override', { method: 'GET', path: '/api/app-version/latest/337/1', status: 502 })
+    await env('POST', '/__dev/override', {
+      method: 'GET',
+      path: '/api/app-version/latest/337/1',
+      status: 502,
+    })
     const res = await call('GET', '/api/app-version/latest/337/1')
     expect(res.status).toBe(502)
     expect(await res.text()).toBe('')
 
-    await env('POST', '/__dev/override', { method: 'GET', path: '/api/app-version/latest/337/1', delayMs: 150 })
+    await env('POST', '/__dev/override', {
+      method: 'GET',
+      path: '/api/app-version/latest/337/1',
+      delayMs: 150,
+    })
     const t0 = Date.now()
     const slow = await env('GET', '/api/app-version/latest/337/1')
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
     expect(slow.code).toBe(2000)
 
-    await env('POST', '/__dev/override', { method: 'GET', path: '/amap/v3/geocode/regeo', status: 500, data: { status: '0' } })
+    await env('POST', '/__dev/override', {
+      method: 'GET',
+      path: '/amap/v3/geocode/regeo',
+      status: 500,
+      data: { status: '0' },
+    })
     const map = await call('GET', '/amap/v3/geocode/regeo?key=k&location=106.5,29.5')
     expect(map.status).toBe(500)
     expect(await map.json()).toEqual({ status: '0' })
   })
 
   it('takes an override with data alone as a success carrying that data', async () => {
-    await env('POST', '/__dev/override', { method: 'GET', path: '/api/legal-documents/info/2', data: { content: '替换' } })
-    expect(await env('GET', '/api/legal-documents/info/2')).toEqual({ code: 2000, msg: '', data: { content: '替换' } })
+    await env('POST', '/__dev/override', {
+      method: 'GET',
+      path: '/api/legal-documents/info/2',
+      data: { content: '替换' },
+    })
+    expect(await env('GET', '/api/legal-documents/info/2')).toEqual({
+      code: 2000,
+      msg: '',
+      data: { content: '替换' },
+    })
   })
 
   it('refuses an override it cannot apply', async () => {
@@ -172,10 +235,16 @@ describe('dev controls', () => {
   it('journals requests with body and headers, without printing the token', async () => {
     const printed: string[] = []
     for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, m).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')))
+      vi.spyOn(console, m).mockImplementation(
+        (...args: unknown[]) => void printed.push(args.map(String).join(' ')),
+      )
     }
     const token = await login()
-    await env('GET', '/api/user/getUserInfo?x=1', undefined, { token, platform: 'app', sourcePlotForm: 'dev' })
+    await env('GET', '/api/user/getUserInfo?x=1', undefined, {
+      token,
+      platform: 'app',
+      sourcePlotForm: 'dev',
+    })
     await env('GET', '/api/user/getUserInfo', undefined, { token: '' })
     await call('GET', '/amap/v3/geocode/regeo?key=k&location=104.066541,30.572269')
     await call('GET', '/img/logo1.jpg')
@@ -189,7 +258,10 @@ describe('dev controls', () => {
     ])
     expect(j[0].body).toMatchObject({ phone: '13800138000', type: 30, code: '***' })
     expect(JSON.stringify(j)).not.toContain(smsCode())
-    expect(j[1]).toMatchObject({ query: { x: '1' }, headers: { token, platform: 'app', sourcePlotForm: 'dev' } })
+    expect(j[1]).toMatchObject({
+      query: { x: '1' },
+      headers: { token, platform: 'app', sourcePlotForm: 'dev' },
+    })
     expect(j[2].headers).toEqual({ token: '', platform: null, sourcePlotForm: null })
     expect(j[3].query).toEqual({ key: 'k', location: '104.066541,30.572269' })
     expect(printed.join('\n')).not.toContain(token)
@@ -215,7 +287,11 @@ describe('dev controls', () => {
     expect((await env('GET', '/api/legal-documents/info/2')).code).toBe(2000)
     expect((await env('GET', '/api/app-version/latest/337/1')).data.code).toBe(337)
     const j = (await env('GET', '/__dev/journal')).data as any[]
-    expect(j.map((e) => e.path)).toEqual(['/api/user/getUserInfo', '/api/legal-documents/info/2', '/api/app-version/latest/337/1'])
+    expect(j.map((e) => e.path)).toEqual([
+      '/api/user/getUserInfo',
+      '/api/legal-documents/info/2',
+      '/api/app-version/latest/337/1',
+    ])
     // the phone is new again, so it gets a fresh record
     const again = await login('13900002222')
     expect((await env('GET', '/api/user/getUserInfo', undefined, { token: again })).data.id).toBe(2)
@@ -239,8 +315,16 @@ describe('update check', () => {
     expect(first.data.wgt).toContain('.apk')
     process.env.DEV_LATEST_VERSION = '340'
     expect((await env('GET', path)).data.code).toBe(340)
-    await env('POST', '/__dev/settings', { latestVersion: 338, wgt: 'https://example.invalid/app/heyue-338.wgt', description: '新版本' })
-    expect((await env('GET', path)).data).toEqual({ code: 338, wgt: 'https://example.invalid/app/heyue-338.wgt', description: '新版本' })
+    await env('POST', '/__dev/settings', {
+      latestVersion: 338,
+      wgt: 'https://example.invalid/app/heyue-338.wgt',
+      description: '新版本',
+    })
+    expect((await env('GET', path)).data).toEqual({
+      code: 338,
+      wgt: 'https://example.invalid/app/heyue-338.wgt',
+      description: '新版本',
+    })
     expect((await env('POST', '/__dev/settings', { latestVersion: 'soon' })).code).toBe(5000)
   })
 })
@@ -263,7 +347,11 @@ describe('legal documents', () => {
     const bad = await env('GET', '/api/legal-documents/info/99')
     expect(bad.data.content).toContain('<img src=x onerror="window.__xss=1">')
     expect(bad.data.content).toContain('<script>window.__xss=2</script>')
-    expect(await env('GET', '/api/legal-documents/info/7')).toEqual({ code: 5000, msg: '文档不存在', data: null })
+    expect(await env('GET', '/api/legal-documents/info/7')).toEqual({
+      code: 5000,
+      msg: '文档不存在',
+      data: null,
+    })
     expect((await env('GET', '/api/legal-documents/info/abc')).msg).toBe('文档不存在')
   })
 })
@@ -282,32 +370,50 @@ describe('map web service', () => {
   })
 
   it('answers elsewhere generically and refuses a missing key', async () => {
-    const far = (await (await call('GET', '/amap/v3/geocode/regeo?key=k&location=116.397,39.909')).json()) as any
+    const far = (await (
+      await call('GET', '/amap/v3/geocode/regeo?key=k&location=116.397,39.909')
+    ).json()) as any
     expect(far.regeocode.formatted_address).toBe('未知区域')
-    const nokey = (await (await call('GET', '/amap/v3/geocode/regeo?location=106.523896,29.598184')).json()) as any
+    const nokey = (await (
+      await call('GET', '/amap/v3/geocode/regeo?location=106.523896,29.598184')
+    ).json()) as any
     expect(nokey).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
     const text = (await (await call('GET', '/amap/v3/place/text?keywords=春熙')).json()) as any
     expect(text).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
   })
 
   it('searches places by text and around a point', async () => {
-    const text = (await (await call('GET', `/amap/v3/place/text?key=k&keywords=${encodeURIComponent('太古')}&city=${encodeURIComponent('成都')}`)).json()) as any
+    const text = (await (
+      await call(
+        'GET',
+        `/amap/v3/place/text?key=k&keywords=${encodeURIComponent('太古')}&city=${encodeURIComponent('成都')}`,
+      )
+    ).json()) as any
     expect(text.pois.map((p: any) => p.name)).toEqual(['太古里'])
-    expect(text.pois[0]).toMatchObject({ cityname: '成都市', adname: '锦江区', location: '104.083900,30.654300' })
-    const around = (await (await call('GET', '/amap/v3/place/around?key=k&location=106.523896,29.598184&radius=3000')).json()) as any
+    expect(text.pois[0]).toMatchObject({
+      cityname: '成都市',
+      adname: '锦江区',
+      location: '104.083900,30.654300',
+    })
+    const around = (await (
+      await call('GET', '/amap/v3/place/around?key=k&location=106.523896,29.598184&radius=3000')
+    ).json()) as any
     expect(around.pois[0].name).toBe('南坪万达广场')
     expect(around.pois.every((p: any) => Number(p.distance) <= 3000)).toBe(true)
   })
 })
 
 describe('image host', () => {
-  it.each(['404.png', 'logo1.jpg', 'not_order.png', 'banner-1.png', 'any/other.webp'])('draws %s as SVG without outside references', async (name) => {
-    const res = await call('GET', `/img/${name}`)
-    expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-    expect(res.headers.get('cache-control')).toContain('max-age=86400')
-    const svg = await res.text()
-    expect(svg.startsWith('<svg')).toBe(true)
-    expect(svg.replace('xmlns="http://www.w3.org/2000/svg"', '')).not.toMatch(/https?:|href/)
-  })
+  it.each(['404.png', 'logo1.jpg', 'not_order.png', 'banner-1.png', 'any/other.webp'])(
+    'draws %s as SVG without outside references',
+    async (name) => {
+      const res = await call('GET', `/img/${name}`)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+      expect(res.headers.get('cache-control')).toContain('max-age=86400')
+      const svg = await res.text()
+      expect(svg.startsWith('<svg')).toBe(true)
+      expect(svg.replace('xmlns="http://www.w3.org/2000/svg"', '')).not.toMatch(/https?:|href/)
+    },
+  )
 })

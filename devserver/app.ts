@@ -23,7 +23,13 @@ const onError: ErrorHandler = (err, c: Context) => {
       headers: { 'content-type': 'application/json; charset=UTF-8' },
     })
   }
-  console.error('stand-in error on', c.req.method, new URL(c.req.url).pathname, '-', err instanceof Error ? err.message : 'unknown')
+  console.error(
+    'stand-in error on',
+    c.req.method,
+    new URL(c.req.url).pathname,
+    '-',
+    err instanceof Error ? err.message : 'unknown',
+  )
   return c.json({ code: 5000, msg: '服务器内部错误', data: null }, 500)
 }
 

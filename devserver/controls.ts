@@ -3,7 +3,14 @@
 import type { Context, MiddlewareHandler } from 'hono'
 import { Hono } from 'hono'
 import { fail, num, ok, onReset, orders, readBody, resetAll } from './core'
-import { clearRuntimeSettings, latestVersion, latestWgt, latestDescription, ossExpireSeconds, runtime } from './settings'
+import {
+  clearRuntimeSettings,
+  latestVersion,
+  latestWgt,
+  latestDescription,
+  ossExpireSeconds,
+  runtime,
+} from './settings'
 
 export type JournalEntry = {
   seq: number
@@ -49,7 +56,8 @@ const SECRET_FIELDS = new Set(['code', 'smsCode', 'password', 'policy', 'signatu
 function redact(body: unknown): unknown {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return body
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = SECRET_FIELDS.has(k) && v ? '***' : v
+  for (const [k, v] of Object.entries(body as Record<string, unknown>))
+    out[k] = SECRET_FIELDS.has(k) && v ? '***' : v
   return out
 }
 
@@ -162,7 +170,8 @@ export function controls(): Hono {
     if (!method || !path.startsWith('/')) return fail(c, '请提供 method 和以 / 开头的 path')
     const status = optionalNumber(b.status)
     // data alone means a successful answer carrying that data
-    const code = b.code === undefined && b.data !== undefined && status === undefined ? 2000 : optionalNumber(b.code)
+    const code =
+      b.code === undefined && b.data !== undefined && status === undefined ? 2000 : optionalNumber(b.code)
     const delayMs = optionalNumber(b.delayMs)
     const times = optionalNumber(b.times)
     if (code === false || status === false || delayMs === false || times === false) {
@@ -204,7 +213,8 @@ export function controls(): Hono {
     const expire = optionalNumber(b.ossExpireSeconds)
     if (version === false || expire === false) return fail(c, 'latestVersion、ossExpireSeconds 须为数字')
     if (b.wgt !== undefined && typeof b.wgt !== 'string') return fail(c, 'wgt 须为文本')
-    if (b.description !== undefined && typeof b.description !== 'string') return fail(c, 'description 须为文本')
+    if (b.description !== undefined && typeof b.description !== 'string')
+      return fail(c, 'description 须为文本')
     if (version !== undefined) runtime.latestVersion = version
     if (expire !== undefined) runtime.ossExpireSeconds = expire
     if (typeof b.wgt === 'string') runtime.wgt = b.wgt

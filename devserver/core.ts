@@ -79,7 +79,11 @@ export function mediaUrl(c: Context, path: string): string {
 }
 
 export function ok(c: Context, data?: unknown, msg = '操作成功'): Response {
-  const body = { code: 2000, msg, data: data === undefined ? null : absolutise(data, originOf(c), new WeakSet()) }
+  const body = {
+    code: 2000,
+    msg,
+    data: data === undefined ? null : absolutise(data, originOf(c), new WeakSet()),
+  }
   return c.json(body, 200)
 }
 

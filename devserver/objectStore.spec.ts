@@ -5,12 +5,21 @@ import { ossSecret, smsCode } from './settings'
 
 const app = createApp({ serveApp: false })
 
-type Credential = { host: string; accessKeyId: string; policy: string; signature: string; expire: number; dir: string }
+type Credential = {
+  host: string
+  accessKeyId: string
+  policy: string
+  signature: string
+  expire: number
+  dir: string
+}
 
 async function post(path: string, body: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   if (token) headers.token = token
-  return (await (await app.request(path, { method: 'POST', body: JSON.stringify(body), headers })).json()) as any
+  return (await (
+    await app.request(path, { method: 'POST', body: JSON.stringify(body), headers })
+  ).json()) as any
 }
 
 async function credential(): Promise<Credential> {
@@ -20,9 +29,21 @@ async function credential(): Promise<Credential> {
   return r.data
 }
 
-function form(cred: Credential, key: string, file: Blob, over: Partial<Record<string, string>> = {}): FormData {
+function form(
+  cred: Credential,
+  key: string,
+  file: Blob,
+  over: Partial<Record<string, string>> = {},
+): FormData {
   const f = new FormData()
-  const fields = { key, policy: cred.policy, OSSAccessKeyId: cred.accessKeyId, signature: cred.signature, success_action_status: '200', ...over }
+  const fields = {
+    key,
+    policy: cred.policy,
+    OSSAccessKeyId: cred.accessKeyId,
+    signature: cred.signature,
+    success_action_status: '200',
+    ...over,
+  }
   for (const [k, v] of Object.entries(fields)) f.append(k, v as string)
   f.append('file', file, 'photo.png')
   return f
@@ -102,14 +123,19 @@ describe('object store', () => {
     const policy = Buffer.from(
       JSON.stringify({
         expiration: new Date(Date.now() + 60_000).toISOString(),
-        conditions: [['starts-with', '$key', cred.dir], ['content-length-range', 0, 8]],
+        conditions: [
+          ['starts-with', '$key', cred.dir],
+          ['content-length-range', 0, 8],
+        ],
       }),
     ).toString('base64')
     const signature = createHmac('sha1', ossSecret()).update(policy).digest('base64')
     const big = await upload(form(cred, cred.dir + 'big.png', new Blob([PNG]), { policy, signature }))
     expect(big.status).toBe(403)
     expect(await big.text()).toContain('maximum allowed size')
-    const small = await upload(form(cred, cred.dir + 'small.png', new Blob([PNG.slice(0, 8)]), { policy, signature }))
+    const small = await upload(
+      form(cred, cred.dir + 'small.png', new Blob([PNG.slice(0, 8)]), { policy, signature }),
+    )
     expect(small.status).toBe(200)
   })
 })

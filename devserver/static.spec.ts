@@ -7,7 +7,10 @@ import { createApp } from './app'
 import { pickEncoding } from './static'
 
 const dist = mkdtempSync(join(tmpdir(), 'heyue-dist-'))
-const INDEX = '<!doctype html><html><head><title>禾悦上门</title></head><body><div id="app"></div>' + '<!-- filler -->'.repeat(80) + '</body></html>'
+const INDEX =
+  '<!doctype html><html><head><title>禾悦上门</title></head><body><div id="app"></div>' +
+  '<!-- filler -->'.repeat(80) +
+  '</body></html>'
 const JS = 'export const x = 1;\n'.repeat(400)
 mkdirSync(join(dist, 'assets'))
 writeFileSync(join(dist, 'index.html'), INDEX)

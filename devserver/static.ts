@@ -27,10 +27,27 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.wasm', '.txt', '.webmanifest', '.ttf'])
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.wasm',
+  '.txt',
+  '.webmanifest',
+  '.ttf',
+])
 const MIN_COMPRESS_BYTES = 512
 
-type Entry = { stamp: string; raw: Uint8Array<ArrayBuffer>; gzip?: Uint8Array<ArrayBuffer>; br?: Uint8Array<ArrayBuffer> }
+type Entry = {
+  stamp: string
+  raw: Uint8Array<ArrayBuffer>
+  gzip?: Uint8Array<ArrayBuffer>
+  br?: Uint8Array<ArrayBuffer>
+}
 
 const MISSING_BUILD = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>尚未构建</title></head>
 <body style="font-family:sans-serif;padding:2em"><h1>应用尚未构建</h1><p>没有找到构建好的应用，请先运行 <code>npm run build</code>（或直接运行 <code>npm start</code>），然后刷新本页。</p></body></html>`
@@ -79,8 +96,13 @@ export function staticApp(distDir: string) {
     return entry
   }
 
-  function encoded(entry: Entry, ext: string, enc: 'br' | 'gzip' | null): { body: Uint8Array<ArrayBuffer>; enc: string | null } {
-    if (!enc || !COMPRESSIBLE.has(ext) || entry.raw.length < MIN_COMPRESS_BYTES) return { body: entry.raw, enc: null }
+  function encoded(
+    entry: Entry,
+    ext: string,
+    enc: 'br' | 'gzip' | null,
+  ): { body: Uint8Array<ArrayBuffer>; enc: string | null } {
+    if (!enc || !COMPRESSIBLE.has(ext) || entry.raw.length < MIN_COMPRESS_BYTES)
+      return { body: entry.raw, enc: null }
     if (enc === 'br') {
       entry.br ??= bytes(brotliCompressSync(entry.raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }))
       return { body: entry.br, enc }

@@ -17,10 +17,13 @@ async function paths(request: APIRequestContext, prefix = '/api/') {
 
 /** the names the service answers to the page's latest first-page request of the technician list */
 async function servedTechnicians(request: APIRequestContext) {
-  const sent = (await paths(request, '/api/technician/pageBySkillTag')).filter((r) => (r.body as { page: number }).page === 1)
+  const sent = (await paths(request, '/api/technician/pageBySkillTag')).filter(
+    (r) => (r.body as { page: number }).page === 1,
+  )
   const body = sent.at(-1)?.body
   expect(body).toBeTruthy()
-  const rows = (await (await request.post('/api/technician/pageBySkillTag', { data: body })).json()).data as Array<{
+  const rows = (await (await request.post('/api/technician/pageBySkillTag', { data: body })).json())
+    .data as Array<{
     nickname: string
     name: string
   }>
@@ -31,7 +34,8 @@ async function servedTechnicians(request: APIRequestContext) {
 async function pullToRefresh(area: Locator) {
   await area.evaluate(async (el) => {
     const track = el.querySelector('.van-pull-refresh__track') ?? el
-    const touch = (y: number) => new Touch({ identifier: 7, target: track, clientX: 100, clientY: y, pageX: 100, pageY: y })
+    const touch = (y: number) =>
+      new Touch({ identifier: 7, target: track, clientX: 100, clientY: y, pageX: 100, pageY: y })
     const fire = (type: string, y: number | null) =>
       track.dispatchEvent(
         new TouchEvent(type, {
@@ -141,7 +145,10 @@ test('the home tab shows the catalogue of the place and reloads it at the other 
   expect(stored).toMatchObject({ city: '解放碑步行街', address: '解放碑步行街', ...CHONGQING })
 })
 
-test('the home tab pages its technician list, filters by tag and opens what is tapped', async ({ page, request }) => {
+test('the home tab pages its technician list, filters by tag and opens what is tapped', async ({
+  page,
+  request,
+}) => {
   await noGuestOffer(page)
   await page.goto('/')
   const screen = top(page)
@@ -151,7 +158,9 @@ test('the home tab pages its technician list, filters by tag and opens what is t
   const body = screen.getByTestId('home-body')
   await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(async () => cards.count()).toBeGreaterThan(6)
-  const pages = (await paths(request, '/api/technician/pageBySkillTag')).map((r) => (r.body as { page: number }).page)
+  const pages = (await paths(request, '/api/technician/pageBySkillTag')).map(
+    (r) => (r.body as { page: number }).page,
+  )
   expect(pages.slice(0, 2)).toEqual([1, 2])
 
   // another tag starts again from page 1 with that tag
@@ -174,7 +183,13 @@ test('the home tab pages its technician list, filters by tag and opens what is t
 test('a slow answer for the previous tag is dropped, not shown', async ({ page, request }) => {
   await noGuestOffer(page)
   const stale = Array.from({ length: 6 }, (_, i) => ({ id: 900 + i, nickname: `旧标签技师${i}`, isKFW: 0 }))
-  await override(request, { method: 'POST', path: '/api/technician/pageBySkillTag', code: 2000, data: stale, delayMs: 2500 })
+  await override(request, {
+    method: 'POST',
+    path: '/api/technician/pageBySkillTag',
+    code: 2000,
+    data: stale,
+    delayMs: 2500,
+  })
   await page.goto('/')
   const screen = top(page)
   await screen.getByTestId('skill-tags').getByText('足疗').click()
@@ -183,7 +198,9 @@ test('a slow answer for the previous tag is dropped, not shown', async ({ page, 
   await page.waitForTimeout(3000)
   await expect(screen.getByTestId('technician-list')).not.toContainText('旧标签技师')
   await expect(screen.getByTestId('nearby')).not.toContainText('旧标签')
-  const tags = (await paths(request, '/api/technician/pageBySkillTag')).map((r) => (r.body as { skillTagId: number }).skillTagId)
+  const tags = (await paths(request, '/api/technician/pageBySkillTag')).map(
+    (r) => (r.body as { skillTagId: number }).skillTagId,
+  )
   expect(tags).toEqual([1, 3])
 })
 
@@ -217,7 +234,9 @@ test('a banner and a tile open only routes of the route table', async ({ page, r
   await top(page).getByText('首页', { exact: true }).click()
   // a category tile pushes its landing route with its id and encoded name
   await top(page).getByTestId('category-grid').getByText('家庭保洁').click()
-  await expect(page).toHaveURL(/#\/home\/cleaning\/cleaning\?id=20&name=%E5%AE%B6%E5%BA%AD%E4%BF%9D%E6%B4%81$/)
+  await expect(page).toHaveURL(
+    /#\/home\/cleaning\/cleaning\?id=20&name=%E5%AE%B6%E5%BA%AD%E4%BF%9D%E6%B4%81$/,
+  )
   await expect(top(page).locator('.cu-custom__title')).toHaveText('家庭保洁')
 })
 
@@ -236,7 +255,12 @@ test('a pull reloads the home tab, also after a failed reload, and a network ret
   const recommended = await count('/set-meal/hotSetMeal')
 
   // the reload fails at its first request: the indicator must still go away
-  await override(request, { method: 'POST', path: '/api/project-type/getOne', code: 5000, msg: '分类服务繁忙' })
+  await override(request, {
+    method: 'POST',
+    path: '/api/project-type/getOne',
+    code: 5000,
+    msg: '分类服务繁忙',
+  })
   await pullToRefresh(body)
   await expect(page.getByText('分类服务繁忙')).toBeVisible()
   await expect(screen.locator('.van-pull-refresh__head').first()).toHaveText('')
@@ -262,7 +286,9 @@ test('a pull reloads the home tab, also after a failed reload, and a network ret
   expect(await count('/app-banner/list')).toBe(before + 1)
 })
 
-test('the search box opens the search overlay over the home tab and keeps it when closed', async ({ page }) => {
+test('the search box opens the search overlay over the home tab and keeps it when closed', async ({
+  page,
+}) => {
   await noGuestOffer(page)
   await page.goto('/')
   const screen = top(page)
@@ -316,7 +342,9 @@ test('the consent dialog and the location sheet show on the first start only', a
   await expect(sheet).toBeHidden()
   expect(await page.evaluate(() => localStorage.getItem('popLocation'))).toBe('true')
   // "确定" fetches the location again, which reloads the catalogue
-  await expect.poll(async () => (await paths(request, '/api/project-type/getOne')).length).toBeGreaterThan(before)
+  await expect
+    .poll(async () => (await paths(request, '/api/project-type/getOne')).length)
+    .toBeGreaterThan(before)
 
   await page.reload()
   await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
@@ -339,7 +367,10 @@ test('"取消" on the location sheet marks it answered and loads the list withou
   )
   await page.reload()
   await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
-  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click()
+  await page
+    .getByRole('dialog', { name: '温馨提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click()
   const sheet = page.getByRole('dialog', { name: '权限申请' })
   await expect(sheet).toBeVisible()
   const count = async (p: string) => (await paths(request, '/api' + p)).length
@@ -349,7 +380,10 @@ test('"取消" on the location sheet marks it answered and loads the list withou
   await expect(sheet).toBeHidden()
   expect(await page.evaluate(() => localStorage.getItem('popLocation'))).toBe('true')
   await expect.poll(() => count('/technician/pageBySkillTag')).toBe(lists + 1)
-  expect((await paths(request, '/api/technician/pageBySkillTag')).at(-1)?.body).toMatchObject({ page: 1, skillTagId: 1 })
+  expect((await paths(request, '/api/technician/pageBySkillTag')).at(-1)?.body).toMatchObject({
+    page: 1,
+    skillTagId: 1,
+  })
   await page.waitForTimeout(300)
   expect(await count('/project-type/getOne')).toBe(grids)
   await expect(top(page).getByTestId('technician-card')).toHaveCount(6)
@@ -389,7 +423,9 @@ test('a coupon offer is claimed once and not offered again that day', async ({ p
 
   // "领卷" still asks on demand
   await top(page).getByTestId('coupon').click()
-  await expect(top(page).getByRole('dialog', { name: '领取优惠券' }).getByTestId('coupon-item')).toHaveCount(1)
+  await expect(top(page).getByRole('dialog', { name: '领取优惠券' }).getByTestId('coupon-item')).toHaveCount(
+    1,
+  )
 
   // a new login the same day offers again
   await page.evaluate(() => localStorage.setItem('has_pop_login_coupon', JSON.stringify('false')))
@@ -410,7 +446,10 @@ test('the first location after a login is reported once', async ({ page, request
   await page.goto('/')
   await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
   await expect.poll(async () => (await paths(request, '/api/user/getLocation')).length).toBe(1)
-  const body = (await paths(request, '/api/user/getLocation'))[0].body as { longitude: number; latitude: number }
+  const body = (await paths(request, '/api/user/getLocation'))[0].body as {
+    longitude: number
+    latitude: number
+  }
   expect(Object.keys(body).sort()).toEqual(['latitude', 'longitude'])
   expect(Math.abs(body.latitude - CHONGQING.latitude)).toBeLessThan(0.01)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('isFirstLogin'))).toBe('false')
@@ -433,7 +472,12 @@ test('a guest claiming a coupon is sent to the login page', async ({ page, reque
 
 test('the home tab survives failed and wrongly typed answers', async ({ page, request }) => {
   await noGuestOffer(page)
-  await override(request, { method: 'POST', path: '/api/project-type/getOne', code: 5000, msg: '分类服务繁忙' })
+  await override(request, {
+    method: 'POST',
+    path: '/api/project-type/getOne',
+    code: 5000,
+    msg: '分类服务繁忙',
+  })
   await page.goto('/')
   const screen = top(page)
   await expect(page.getByText('分类服务繁忙')).toBeVisible()
@@ -444,7 +488,12 @@ test('the home tab survives failed and wrongly typed answers', async ({ page, re
   expect(await paths(request, '/api/technician/')).toHaveLength(0)
 
   // wrongly typed answers at the next start
-  await override(request, { method: 'POST', path: '/api/project-type/getOne', code: 2000, data: { projectTypeList: 'none' } })
+  await override(request, {
+    method: 'POST',
+    path: '/api/project-type/getOne',
+    code: 2000,
+    data: { projectTypeList: 'none' },
+  })
   await override(request, { method: 'GET', path: '/api/skill-tag/getAll', code: 2000, data: { id: 1 } })
   await override(request, { method: 'POST', path: '/api/set-meal/hotSetMeal', code: 2000, data: 'x' })
   await override(request, {
@@ -470,7 +519,8 @@ test('the category tab browses the tree and opens a package', async ({ page, req
   // opened by link before the first fix: asked again once the location arrives
   await expect
     .poll(async () => {
-      const b = (await paths(request, '/api/project-type/listAll')).at(-1)?.body as { latitude?: number } | undefined
+      const b = (await paths(request, '/api/project-type/listAll')).at(-1)?.body as
+        { latitude?: number } | undefined
       return Math.abs((b?.latitude ?? 0) - CHONGQING.latitude) < 0.01
     })
     .toBe(true)
@@ -530,7 +580,9 @@ test('the category tab pulls past the end to the next category', async ({ page }
       return (async () => {
         await wait()
         box.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(400)], bubbles: true }))
-        box.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(400 - d)], bubbles: true, cancelable: true }))
+        box.dispatchEvent(
+          new TouchEvent('touchmove', { touches: [touch(400 - d)], bubbles: true, cancelable: true }),
+        )
         await wait()
         const area = box.nextElementSibling as HTMLElement
         const shown = [area.innerText, area.getBoundingClientRect().height] as const
@@ -571,7 +623,10 @@ test('a landing list pages to its end', async ({ page, request }) => {
   await expectPackageRoute(page, /#\/home\/projectDetail\/projectDetail\?id=\d+&projectType=21$/)
 })
 
-test('a landing list with tabs asks for nearby prices once the position is known', async ({ page, request }) => {
+test('a landing list with tabs asks for nearby prices once the position is known', async ({
+  page,
+  request,
+}) => {
   await page.goto('/#/home/cleaning/cleaning?id=20&name=%E5%AE%B6%E5%BA%AD%E4%BF%9D%E6%B4%81')
   const screen = top(page)
   await expect(screen.locator('.cu-custom__title')).toHaveText('家庭保洁')
@@ -634,7 +689,9 @@ test('the massage list decodes its title, pages, switches type and asks a failed
   await toEnd()
   await expect(rows).toHaveCount(13)
   await expect(screen.getByText('没有更多了')).toBeVisible()
-  const bodies = (await paths(request, '/api/set-meal/queryPage')).map((r) => r.body as { projectType: number; page: number })
+  const bodies = (await paths(request, '/api/set-meal/queryPage')).map(
+    (r) => r.body as { projectType: number; page: number },
+  )
   expect(bodies.map((b) => [b.projectType, b.page])).toEqual([
     [1, 1],
     [1, 2],
@@ -673,14 +730,21 @@ test('the reviews page pages ten at a time and ends after the last short page', 
   await pullToRefresh(screen.locator('.page-pull'))
   await expect(reviews).toHaveCount(10)
   await expect.poll(async () => (await paths(request, '/api/evaluate/listBySetMealId')).length).toBe(4)
-  expect((await paths(request, '/api/evaluate/listBySetMealId')).at(-1)?.body).toEqual({ setMealId: '101', page: 1, size: 10 })
+  expect((await paths(request, '/api/evaluate/listBySetMealId')).at(-1)?.body).toEqual({
+    setMealId: '101',
+    page: 1,
+    size: 10,
+  })
   // the newest review carries pictures; a tap previews that picture alone
   await reviews.first().locator('.review__pic').first().click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await expect(page.locator('.van-image-preview .van-swipe-item')).toHaveCount(1)
 })
 
-test('the reviews page shows its empty state, and refuses to open on a Huawei phone', async ({ page, request }) => {
+test('the reviews page shows its empty state, and refuses to open on a Huawei phone', async ({
+  page,
+  request,
+}) => {
   await page.goto('/#/home/projectDetail/comment?orderId=999999')
   await expect(top(page).getByText('暂无评论')).toBeVisible()
 
@@ -702,7 +766,12 @@ test('the reviews page shows its empty state, and refuses to open on a Huawei ph
 
 // each page keeps a screen (its list, its empty state or its title) and throws nothing
 const BAD_ANSWERS: Array<[string, string, Array<Parameters<typeof override>[1]>, RegExp, string?]> = [
-  ['category tree that is no list', '/#/pages/projectType/index', [{ method: 'POST', path: '/api/project-type/listAll', data: 'x', times: 3 }], /分类/],
+  [
+    'category tree that is no list',
+    '/#/pages/projectType/index',
+    [{ method: 'POST', path: '/api/project-type/listAll', data: 'x', times: 3 }],
+    /分类/,
+  ],
   [
     'category tree with broken levels',
     '/#/pages/projectType/index',
@@ -711,30 +780,99 @@ const BAD_ANSWERS: Array<[string, string, Array<Parameters<typeof override>[1]>,
         method: 'POST',
         path: '/api/project-type/listAll',
         times: 3,
-        data: [null, { name: 5, child: 'x' }, { name: '甲', child: [null, { name: '乙', grandchild: [null, { id: '3', name: 9, price: 'x' }] }] }],
+        data: [
+          null,
+          { name: 5, child: 'x' },
+          { name: '甲', child: [null, { name: '乙', grandchild: [null, { id: '3', name: 9, price: 'x' }] }] },
+        ],
       },
     ],
     /5/,
   ],
-  ['category tree failing', '/#/pages/projectType/index', [{ method: 'POST', path: '/api/project-type/listAll', status: 500, times: 3 }], /请选择地址|分类/],
-  ['landing sub-types failing', '/#/home/cleaning/cleaning?id=20&name=%E4%BF%9D%E6%B4%81', [{ method: 'POST', path: '/api/project-type/getTwo/20', code: 5000, msg: '类型繁忙' }], /类型繁忙/],
+  [
+    'category tree failing',
+    '/#/pages/projectType/index',
+    [{ method: 'POST', path: '/api/project-type/listAll', status: 500, times: 3 }],
+    /请选择地址|分类/,
+  ],
+  [
+    'landing sub-types failing',
+    '/#/home/cleaning/cleaning?id=20&name=%E4%BF%9D%E6%B4%81',
+    [{ method: 'POST', path: '/api/project-type/getTwo/20', code: 5000, msg: '类型繁忙' }],
+    /类型繁忙/,
+  ],
   [
     'landing rows wrongly typed',
     '/#/home/cleaning/cleaning?id=20&name=%E4%BF%9D%E6%B4%81',
-    [{ method: 'POST', path: '/api/set-meal/queryPage', data: { records: [null, { id: 1, name: 7, price: '9', technicianPrices: 'y' }, { id: 2, technicianPrices: [null, { technicianName: 5, distance: {} }] }], total: 'x' } }],
+    [
+      {
+        method: 'POST',
+        path: '/api/set-meal/queryPage',
+        data: {
+          records: [
+            null,
+            { id: 1, name: 7, price: '9', technicianPrices: 'y' },
+            { id: 2, technicianPrices: [null, { technicianName: 5, distance: {} }] },
+          ],
+          total: 'x',
+        },
+      },
+    ],
     /￥9元/,
   ],
   ['landing with a broken item', '/#/home/cleaning/cleaning?item=%7Bbad', [], /^/, '.empty-data'],
-  ['massage types failing', '/#/home/homeMassage/massage?title=%E5%A5%97%E9%A4%90', [{ method: 'GET', path: '/api/project-type/getMassage/2', code: 5000, msg: '类型繁忙' }], /暂无数据/],
-  ['massage rows wrongly typed', '/#/home/homeMassage/massage', [{ method: 'POST', path: '/api/set-meal/queryPage', data: { records: [null, { id: 1, name: 3 }], pages: 'x' } }], /没有更多了/],
+  [
+    'massage types failing',
+    '/#/home/homeMassage/massage?title=%E5%A5%97%E9%A4%90',
+    [{ method: 'GET', path: '/api/project-type/getMassage/2', code: 5000, msg: '类型繁忙' }],
+    /暂无数据/,
+  ],
+  [
+    'massage rows wrongly typed',
+    '/#/home/homeMassage/massage',
+    [
+      {
+        method: 'POST',
+        path: '/api/set-meal/queryPage',
+        data: { records: [null, { id: 1, name: 3 }], pages: 'x' },
+      },
+    ],
+    /没有更多了/,
+  ],
   ['massage title with a literal %', '/#/home/homeMassage/massage?name=100%25%E5%A5%BD', [], /100%好/],
-  ['hot list failing', '/#/home/hotMassage?name=%E7%83%AD%E9%97%A8', [{ method: 'POST', path: '/api/set-meal/hotSetMeal', code: 5000, msg: '热门繁忙' }], /热门繁忙/],
-  ['hot list that is no list', '/#/home/hotMassage', [{ method: 'POST', path: '/api/set-meal/hotSetMeal', data: { records: 'x' } }], /热门项目/],
-  ['reviews failing', '/#/home/projectDetail/comment?orderId=101', [{ method: 'POST', path: '/api/evaluate/listBySetMealId', status: 500 }], /暂无评论/],
+  [
+    'hot list failing',
+    '/#/home/hotMassage?name=%E7%83%AD%E9%97%A8',
+    [{ method: 'POST', path: '/api/set-meal/hotSetMeal', code: 5000, msg: '热门繁忙' }],
+    /热门繁忙/,
+  ],
+  [
+    'hot list that is no list',
+    '/#/home/hotMassage',
+    [{ method: 'POST', path: '/api/set-meal/hotSetMeal', data: { records: 'x' } }],
+    /热门项目/,
+  ],
+  [
+    'reviews failing',
+    '/#/home/projectDetail/comment?orderId=101',
+    [{ method: 'POST', path: '/api/evaluate/listBySetMealId', status: 500 }],
+    /暂无评论/,
+  ],
   [
     'reviews wrongly typed',
     '/#/home/projectDetail/comment?orderId=101',
-    [{ method: 'POST', path: '/api/evaluate/listBySetMealId', data: [null, { id: 1, name: '甲', score: '4', img: '["/img/a.png", 3]' }, { id: 2, name: '乙', img: 'not json' }, { id: 3, name: '丙', img: '{"a":1}' }] }],
+    [
+      {
+        method: 'POST',
+        path: '/api/evaluate/listBySetMealId',
+        data: [
+          null,
+          { id: 1, name: '甲', score: '4', img: '["/img/a.png", 3]' },
+          { id: 2, name: '乙', img: 'not json' },
+          { id: 3, name: '丙', img: '{"a":1}' },
+        ],
+      },
+    ],
     /甲[\s\S]*乙[\s\S]*丙/,
   ],
 ]
@@ -751,8 +889,9 @@ for (const [name, url, answers, shows, block] of BAD_ANSWERS) {
     if (block) await expect(screen.locator(block)).toBeVisible()
     await page.waitForTimeout(500)
     await expect(screen).toBeVisible()
-    expect((await screen.innerText()).trim().length + (await screen.locator('img').count())).toBeGreaterThan(0)
+    expect((await screen.innerText()).trim().length + (await screen.locator('img').count())).toBeGreaterThan(
+      0,
+    )
     expect(errors).toEqual([])
   })
 }
-

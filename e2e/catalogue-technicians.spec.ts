@@ -4,7 +4,9 @@ import type { APIRequestContext, Page } from '@playwright/test'
 type ListBody = { page: number; size: number; skillTagId: number; nickname: string }
 
 async function listRequests(request: APIRequestContext): Promise<ListBody[]> {
-  return (await journal(request)).filter((r) => r.path === '/api/technician/pageBySkillTag').map((r) => r.body as ListBody)
+  return (await journal(request))
+    .filter((r) => r.path === '/api/technician/pageBySkillTag')
+    .map((r) => r.body as ListBody)
 }
 
 /**
@@ -43,8 +45,16 @@ test('search finds a technician and a package and keeps the history', async ({ p
   await expect(results).toHaveCount(1)
   await expect(results.first()).toContainText('静怡')
   await expect(results.first()).toContainText('技师')
-  await expect(results.first().locator('img')).toHaveAttribute('src', /avatar-t1\.png\?x-oss-process=style\/img-zfx-70$/)
-  expect(await results.first().locator('img').evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([55, 55])
+  await expect(results.first().locator('img')).toHaveAttribute(
+    'src',
+    /avatar-t1\.png\?x-oss-process=style\/img-zfx-70$/,
+  )
+  expect(
+    await results
+      .first()
+      .locator('img')
+      .evaluate((el) => [el.clientWidth, el.clientHeight]),
+  ).toEqual([55, 55])
 
   await box.fill('足疗')
   await screen.getByRole('button', { name: '搜索' }).click()
@@ -128,7 +138,10 @@ test('the technician list pages on scroll and filters by tag and name', async ({
   await expect(cards).toHaveCount(0)
 })
 
-test('the list asks for the next page 100 px before its end, with the pull indicator out of sight', async ({ page, request }) => {
+test('the list asks for the next page 100 px before its end, with the pull indicator out of sight', async ({
+  page,
+  request,
+}) => {
   const before = await openTechnicianList(page, request)
   const screen = top(page)
   // nothing of the indicator shows above the first card while nobody pulls
@@ -176,7 +189,10 @@ test('the place control moves the list to the picked place', async ({ page, requ
   await screen.getByTestId('place-control').click()
   await expect(screen.getByTestId('place-control')).toHaveText('春熙路')
   await expect(cards.filter({ hasText: '婷婷' })).toHaveCount(1)
-  const sent = (await listRequests(request)).slice(before) as unknown as Array<{ page: number; addressContent: unknown }>
+  const sent = (await listRequests(request)).slice(before) as unknown as Array<{
+    page: number
+    addressContent: unknown
+  }>
   expect(sent.at(-1)).toMatchObject({
     page: 1,
     addressContent: { city: '春熙路', district: '锦江区', latitude: 30.657, longitude: 104.08 },
@@ -217,7 +233,10 @@ test('the city choice picks a city and goes back', async ({ page }) => {
 
 test('a guest tapping the heart is sent to login', async ({ page, request }) => {
   await openTechnicianList(page, request)
-  const heart = top(page).getByTestId('technician-card').filter({ hasText: '芳芳' }).getByTestId('technician-heart')
+  const heart = top(page)
+    .getByTestId('technician-card')
+    .filter({ hasText: '芳芳' })
+    .getByTestId('technician-heart')
   await expect(heart).toHaveAttribute('aria-pressed', 'false')
   await heart.click()
   await expect(page).toHaveURL(/#\/login\/login$/)
@@ -226,7 +245,10 @@ test('a guest tapping the heart is sent to login', async ({ page, request }) => 
 test('a logged-in user follows and unfollows from a card', async ({ page, request }) => {
   await login(page, request)
   await openTechnicianList(page, request)
-  const heart = top(page).getByTestId('technician-card').filter({ hasText: '芳芳' }).getByTestId('technician-heart')
+  const heart = top(page)
+    .getByTestId('technician-card')
+    .filter({ hasText: '芳芳' })
+    .getByTestId('technician-heart')
   await expect(heart).toHaveAttribute('aria-pressed', 'false')
   await expect(heart).toHaveText('54')
   await heart.click()

@@ -24,7 +24,16 @@ export function top(page: Page): Locator {
 /** logs the demo user in through the service and stores the token the way the login page does */
 export async function login(page: Page, request: APIRequestContext): Promise<string> {
   const res = await request.post('/api/login', {
-    data: { phone: DEMO_PHONE, code: SMS_CODE, wxCode: '', qrKey: '', type: 30, cid: '', addressContent: {}, invite: {} },
+    data: {
+      phone: DEMO_PHONE,
+      code: SMS_CODE,
+      wxCode: '',
+      qrKey: '',
+      type: 30,
+      cid: '',
+      addressContent: {},
+      invite: {},
+    },
   })
   const body = await res.json()
   expect(body.code).toBe(2000)
@@ -45,14 +54,33 @@ export async function login(page: Page, request: APIRequestContext): Promise<str
 
 export async function override(
   request: APIRequestContext,
-  o: { method?: string; path: string; code?: number; msg?: string; data?: unknown; delayMs?: number; status?: number; times?: number },
+  o: {
+    method?: string
+    path: string
+    code?: number
+    msg?: string
+    data?: unknown
+    delayMs?: number
+    status?: number
+    times?: number
+  },
 ): Promise<void> {
   const res = await request.post('/__dev/override', { data: o })
   expect(res.ok()).toBeTruthy()
   expect((await res.json()).code, `override refused: ${JSON.stringify(o)}`).toBe(2000)
 }
 
-export async function journal(request: APIRequestContext): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }>> {
+export async function journal(
+  request: APIRequestContext,
+): Promise<
+  Array<{
+    method: string
+    path: string
+    query: Record<string, string>
+    body: unknown
+    headers: Record<string, string>
+  }>
+> {
   const res = await request.get('/__dev/journal')
   const body = await res.json()
   return Array.isArray(body) ? body : (body.data ?? body.journal ?? [])
@@ -60,6 +88,18 @@ export async function journal(request: APIRequestContext): Promise<Array<{ metho
 
 /** the home tab without its first-visit coupon offer, for tests about something else */
 export async function quietHome(request: APIRequestContext): Promise<void> {
-  await override(request, { method: 'GET', path: '/api/userDiscountCoupon/registerCouponList', code: 2000, data: [], times: 50 })
-  await override(request, { method: 'GET', path: '/api/userDiscountCoupon/listAvailable', code: 2000, data: [], times: 50 })
+  await override(request, {
+    method: 'GET',
+    path: '/api/userDiscountCoupon/registerCouponList',
+    code: 2000,
+    data: [],
+    times: 50,
+  })
+  await override(request, {
+    method: 'GET',
+    path: '/api/userDiscountCoupon/listAvailable',
+    code: 2000,
+    data: [],
+    times: 50,
+  })
 }

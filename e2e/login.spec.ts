@@ -159,7 +159,9 @@ test('a login expiry drops the token and a new login reopens the page with its q
   expect(typeof (await stored(page, 'token'))).toBe('string')
 })
 
-test('an agreement opened from the consent sheet covers the sheet; back, "同意" logs in', async ({ page }) => {
+test('an agreement opened from the consent sheet covers the sheet; back, "同意" logs in', async ({
+  page,
+}) => {
   await page.goto('/#/login/login')
   const form = top(page)
   await expect(form).toHaveAttribute('data-page', '/login/login')

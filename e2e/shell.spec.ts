@@ -7,8 +7,15 @@ test('launch lands on the home tab with the four tab items and writes the theme'
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   const bar = top(page).locator('.van-tabbar')
   for (const t of TABS) await expect(bar.getByText(t, { exact: true })).toBeVisible()
-  const theme = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('globalBgColor') ?? '""')))
-  expect(theme).toMatchObject({ bgColor: '#eeeae6', btnBgColor: '#2B8D66', textColor: '#2B8D66', themeBgColor: '#7FB69F' })
+  const theme = await page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem('globalBgColor') ?? '""')),
+  )
+  expect(theme).toMatchObject({
+    bgColor: '#eeeae6',
+    btnBgColor: '#2B8D66',
+    textColor: '#2B8D66',
+    themeBgColor: '#7FB69F',
+  })
 })
 
 test('tab switching keeps the tab pages and the hash in step', async ({ page, request }) => {
@@ -40,7 +47,13 @@ test('the browser back button goes back one page', async ({ page }) => {
 })
 
 test('a newer version opens the app-update page after the launch check', async ({ page, request }) => {
-  await request.post('/__dev/settings', { data: { latestVersion: 338, wgt: 'https://example.invalid/heyue-338.apk', description: '新增<b>功能</b>' } })
+  await request.post('/__dev/settings', {
+    data: {
+      latestVersion: 338,
+      wgt: 'https://example.invalid/heyue-338.apk',
+      description: '新增<b>功能</b>',
+    },
+  })
   await page.goto('/')
   await expect(top(page)).toHaveAttribute('data-page', '/common/pages/update/update', { timeout: 6000 })
   await expect(top(page).getByText('发现新版本')).toBeVisible()
@@ -60,7 +73,13 @@ test('no update page when the newest version is ours', async ({ page }) => {
 test('a push message routes by its title and clears the badge', async ({ page, request }) => {
   await login(page, request)
   await page.goto('/')
-  await page.evaluate(() => (window as any).__sim.push({ title: '技师已到达', content: '技师已到达您的地址', payload: { orderId: 1 } }))
+  await page.evaluate(() =>
+    (window as any).__sim.push({
+      title: '技师已到达',
+      content: '技师已到达您的地址',
+      payload: { orderId: 1 },
+    }),
+  )
   await expect(page).toHaveURL(/#\/pages\/order\/list$/)
   await page.evaluate(() => (window as any).__sim.push({ title: '新年优惠', content: '领券' }))
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -87,18 +106,25 @@ test('the follow page shows the code and skips to the home tab', async ({ page }
 
 test('the follow page goes straight home on an OHOS device', async ({ page }) => {
   await page.goto('/')
-  await page.evaluate(() => (window as any).__sim.setDevice({ platform: 'ohos', brand: 'HUAWEI', statusBarHeight: 20 }))
+  await page.evaluate(() =>
+    (window as any).__sim.setDevice({ platform: 'ohos', brand: 'HUAWEI', statusBarHeight: 20 }),
+  )
   await page.goto('/#/pages/public/follow')
   await page.reload()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
-test('no request leaves for another host while the app starts and switches tabs', async ({ page, baseURL, request }) => {
+test('no request leaves for another host while the app starts and switches tabs', async ({
+  page,
+  baseURL,
+  request,
+}) => {
   await quietHome(request)
   const outside: string[] = []
   page.on('request', (r) => {
     const u = new URL(r.url())
-    if (!['data:', 'blob:'].includes(u.protocol) && u.origin !== new URL(baseURL!).origin) outside.push(r.url())
+    if (!['data:', 'blob:'].includes(u.protocol) && u.origin !== new URL(baseURL!).origin)
+      outside.push(r.url())
   })
   await page.goto('/')
   await top(page).locator('.van-tabbar').getByText('分类', { exact: true }).click()
@@ -139,7 +165,11 @@ test('an opened link lays its page over the home tab, with the login guard appli
 
 test('update notes from the service are shown sanitised', async ({ page, request }) => {
   await request.post('/__dev/settings', {
-    data: { latestVersion: 338, wgt: 'https://example.invalid/heyue-338.wgt', description: '<img src=x onerror="window.__xss=1">修复<script>window.__xss=2</script>问题' },
+    data: {
+      latestVersion: 338,
+      wgt: 'https://example.invalid/heyue-338.wgt',
+      description: '<img src=x onerror="window.__xss=1">修复<script>window.__xss=2</script>问题',
+    },
   })
   const dialogs: string[] = []
   page.on('dialog', (d) => {

@@ -15,7 +15,8 @@ export function fontAssets(): Plugin {
     generateBundle(_opts, bundle) {
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
-        const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
+        const css =
+          typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
         if (!css.includes('data:font/')) continue
         const out = css.replace(DATA_FONT, (_m, _q, ext: string, b64: string) => {
           const bytes = Buffer.from(b64, 'base64')

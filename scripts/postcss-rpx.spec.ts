@@ -13,7 +13,9 @@ describe('rpx in styles', () => {
   })
 
   it('turns declarations but leaves addresses alone', async () => {
-    const res = await postcss([rpxPlugin()]).process('a{width:750rpx;background:url(/x-10rpx.png)}', { from: undefined })
+    const res = await postcss([rpxPlugin()]).process('a{width:750rpx;background:url(/x-10rpx.png)}', {
+      from: undefined,
+    })
     expect(res.css).toBe('a{width:calc(750 * var(--rpx));background:url(/x-10rpx.png)}')
   })
 

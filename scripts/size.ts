@@ -12,7 +12,8 @@ if (!existsSync(indexFile)) {
 }
 const html = readFileSync(indexFile, 'utf8')
 const refs = new Set<string>()
-for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)) refs.add(normalize(m[1]!.replace(/^\.?\//, '')))
+for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g))
+  refs.add(normalize(m[1]!.replace(/^\.?\//, '')))
 
 // follow static imports of the entry chunks (dynamic import() chunks are areas loaded later)
 const queue = [...refs].filter((r) => r.endsWith('.js'))
@@ -36,7 +37,10 @@ for (const r of [...refs].sort()) {
   total += gz
   rows.push([r, buf.length, gz])
 }
-for (const [name, raw, gz] of rows) console.log(`${(gz / 1024).toFixed(1).padStart(8)} KB gz  ${(raw / 1024).toFixed(1).padStart(8)} KB  ${name}`)
+for (const [name, raw, gz] of rows)
+  console.log(
+    `${(gz / 1024).toFixed(1).padStart(8)} KB gz  ${(raw / 1024).toFixed(1).padStart(8)} KB  ${name}`,
+  )
 console.log(`首屏 JS + CSS 合计（gzip）：${(total / 1024).toFixed(1)} KB`)
 if (process.argv.includes('--check') && total > 120 * 1024) {
   console.error('超过 120 KB')

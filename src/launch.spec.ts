@@ -52,7 +52,16 @@ describe('launch', () => {
   it('runs its eight steps in order, synchronously, and tells the chat who is logged in', async () => {
     localStorage.setItem('userInfo', JSON.stringify({ id: 42, name: '张三' }))
     const { store, storage } = await freshLaunch()
-    expect(h.order).toEqual(['guard', 'cid', 'theme', 'metrics', 'push handler', 'badge 0', 'update check', 'chat login 42'])
+    expect(h.order).toEqual([
+      'guard',
+      'cid',
+      'theme',
+      'metrics',
+      'push handler',
+      'badge 0',
+      'update check',
+      'chat login 42',
+    ])
     expect(store.loginType).toBe(42)
     await Promise.resolve()
     await Promise.resolve()

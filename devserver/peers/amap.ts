@@ -48,15 +48,78 @@ const AREAS: Area[] = [
 type Place = { name: string; address: string; lng: number; lat: number; area: Area; type: string }
 
 const PLACES: Place[] = [
-  { name: '南坪万达广场', address: '江南大道8号', lng: 106.523896, lat: 29.598184, area: AREAS[0], type: '购物服务;商场;购物中心' },
-  { name: '南坪步行街', address: '南坪正街', lng: 106.5602, lat: 29.5326, area: AREAS[0], type: '购物服务;特色商业街' },
-  { name: '重庆南坪协信星光时代广场', address: '南坪西路38号', lng: 106.5521, lat: 29.5301, area: AREAS[0], type: '购物服务;商场' },
-  { name: '南滨路', address: '南岸区南滨路', lng: 106.5812, lat: 29.5556, area: AREAS[0], type: '风景名胜;街道' },
-  { name: '解放碑', address: '渝中区民族路', lng: 106.5772, lat: 29.5571, area: { ...AREAS[0], district: '渝中区', adcode: '500103' }, type: '风景名胜' },
-  { name: '春熙路', address: '锦江区春熙路', lng: 104.066541, lat: 30.572269, area: AREAS[1], type: '购物服务;特色商业街' },
-  { name: '成都IFS国际金融中心', address: '红星路三段1号', lng: 104.0837, lat: 30.6562, area: AREAS[1], type: '购物服务;商场' },
-  { name: '太古里', address: '中纱帽街8号', lng: 104.0839, lat: 30.6543, area: AREAS[1], type: '购物服务;特色商业街' },
-  { name: '天府广场', address: '青羊区人民南路一段', lng: 104.0657, lat: 30.6574, area: { ...AREAS[1], district: '青羊区', adcode: '510105' }, type: '风景名胜;广场' },
+  {
+    name: '南坪万达广场',
+    address: '江南大道8号',
+    lng: 106.523896,
+    lat: 29.598184,
+    area: AREAS[0],
+    type: '购物服务;商场;购物中心',
+  },
+  {
+    name: '南坪步行街',
+    address: '南坪正街',
+    lng: 106.5602,
+    lat: 29.5326,
+    area: AREAS[0],
+    type: '购物服务;特色商业街',
+  },
+  {
+    name: '重庆南坪协信星光时代广场',
+    address: '南坪西路38号',
+    lng: 106.5521,
+    lat: 29.5301,
+    area: AREAS[0],
+    type: '购物服务;商场',
+  },
+  {
+    name: '南滨路',
+    address: '南岸区南滨路',
+    lng: 106.5812,
+    lat: 29.5556,
+    area: AREAS[0],
+    type: '风景名胜;街道',
+  },
+  {
+    name: '解放碑',
+    address: '渝中区民族路',
+    lng: 106.5772,
+    lat: 29.5571,
+    area: { ...AREAS[0], district: '渝中区', adcode: '500103' },
+    type: '风景名胜',
+  },
+  {
+    name: '春熙路',
+    address: '锦江区春熙路',
+    lng: 104.066541,
+    lat: 30.572269,
+    area: AREAS[1],
+    type: '购物服务;特色商业街',
+  },
+  {
+    name: '成都IFS国际金融中心',
+    address: '红星路三段1号',
+    lng: 104.0837,
+    lat: 30.6562,
+    area: AREAS[1],
+    type: '购物服务;商场',
+  },
+  {
+    name: '太古里',
+    address: '中纱帽街8号',
+    lng: 104.0839,
+    lat: 30.6543,
+    area: AREAS[1],
+    type: '购物服务;特色商业街',
+  },
+  {
+    name: '天府广场',
+    address: '青羊区人民南路一段',
+    lng: 104.0657,
+    lat: 30.6574,
+    area: { ...AREAS[1], district: '青羊区', adcode: '510105' },
+    type: '风景名胜;广场',
+  },
 ]
 
 const NEAR_KM = 15
@@ -94,7 +157,11 @@ function areaNear(lng: number, lat: number): Area | null {
 
 function poiOf(p: Place, from?: { lng: number; lat: number }) {
   return {
-    id: 'B0' + Math.abs(Math.round(p.lng * 1e4) ^ Math.round(p.lat * 1e4)).toString(16).toUpperCase(),
+    id:
+      'B0' +
+      Math.abs(Math.round(p.lng * 1e4) ^ Math.round(p.lat * 1e4))
+        .toString(16)
+        .toUpperCase(),
     name: p.name,
     type: p.type,
     address: p.address,
@@ -123,7 +190,14 @@ function pageArgs(c: Context): { page: number; offset: number } {
 function listAnswer(c: Context, pois: ReturnType<typeof poiOf>[]) {
   const { page, offset } = pageArgs(c)
   const rows = pois.slice((page - 1) * offset, page * offset)
-  return c.json({ status: '1', info: 'OK', infocode: '10000', count: String(pois.length), suggestion: { keywords: [], cities: [] }, pois: rows })
+  return c.json({
+    status: '1',
+    info: 'OK',
+    infocode: '10000',
+    count: String(pois.length),
+    suggestion: { keywords: [], cities: [] },
+    pois: rows,
+  })
 }
 
 export function amap(): Hono {
@@ -174,7 +248,13 @@ export function amap(): Hono {
           district: a.district,
           adcode: a.adcode,
           township: a.township,
-          streetNumber: { street: a.street, number: a.number, location: `${a.lng},${a.lat}`, direction: '东', distance: '20' },
+          streetNumber: {
+            street: a.street,
+            number: a.number,
+            location: `${a.lng},${a.lat}`,
+            direction: '东',
+            distance: '20',
+          },
         },
         pois: near,
       },
@@ -185,8 +265,12 @@ export function amap(): Hono {
     if (!hasKey(c)) return refuse(c, 'INVALID_USER_KEY', '10001')
     const words = (c.req.query('keywords') ?? '').trim()
     const city = (c.req.query('city') ?? '').trim().replace(/市$/, '')
-    const inCity = PLACES.filter((p) => !city || p.area.city.startsWith(city) || p.area.citycode === city || p.area.adcode === city)
-    let hits = inCity.filter((p) => !words || p.name.includes(words) || p.address.includes(words) || p.type.includes(words))
+    const inCity = PLACES.filter(
+      (p) => !city || p.area.city.startsWith(city) || p.area.citycode === city || p.area.adcode === city,
+    )
+    let hits = inCity.filter(
+      (p) => !words || p.name.includes(words) || p.address.includes(words) || p.type.includes(words),
+    )
     if (words && hits.length === 0) {
       // nothing by that name: offer a few plausible places so the picker always has rows
       const base = inCity[0] ?? PLACES[0]
@@ -198,7 +282,10 @@ export function amap(): Hono {
         lat: base.lat + (i + 1) * 0.002,
       }))
     }
-    return listAnswer(c, hits.map((p) => poiOf(p)))
+    return listAnswer(
+      c,
+      hits.map((p) => poiOf(p)),
+    )
   })
 
   map.get('/v3/place/around', (c) => {
@@ -223,7 +310,10 @@ export function amap(): Hono {
         type: '地名地址信息',
       }))
     }
-    return listAnswer(c, rows.map((p) => poiOf(p, at)))
+    return listAnswer(
+      c,
+      rows.map((p) => poiOf(p, at)),
+    )
   })
 
   map.all('*', (c) => refuse(c, 'UNKNOWN_ERROR', '20003'))

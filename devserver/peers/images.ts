@@ -12,7 +12,10 @@ function hash(s: string): number {
 }
 
 function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
+  return s.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  )
 }
 
 const FONT = "font-family='PingFang SC, Microsoft YaHei, sans-serif'"
@@ -47,14 +50,17 @@ function qrSquare(name: string): string {
   for (let r = 0; r < n; r++) {
     for (let col = 0; col < n; col++) {
       const inFinder = (r < 8 && col < 8) || (r < 8 && col >= n - 8) || (r >= n - 8 && col < 8)
-      if (!inFinder && rnd() < 0.5) cells += `<rect x="${20 + col * cell}" y="${20 + r * cell}" width="${cell}" height="${cell}"/>`
+      if (!inFinder && rnd() < 0.5)
+        cells += `<rect x="${20 + col * cell}" y="${20 + r * cell}" width="${cell}" height="${cell}"/>`
     }
   }
   return svg(
     size,
     size,
     `<rect width="100%" height="100%" fill="#fff"/><g fill="#000">${cells}</g>` +
-      finder(20, 20) + finder(20 + (n - 7) * cell, 20) + finder(20, 20 + (n - 7) * cell),
+      finder(20, 20) +
+      finder(20 + (n - 7) * cell, 20) +
+      finder(20, 20 + (n - 7) * cell),
   )
 }
 
@@ -76,7 +82,8 @@ export function pictureFor(name: string): string {
       600,
       600,
       `<rect width="100%" height="100%" fill="#f4f1ee"/><circle cx="300" cy="250" r="150" fill="${bg}"/>` +
-        text(300, 250, 120, fg, '404', 'bold') + text(300, 470, 40, '#666', '页面不存在'),
+        text(300, 250, 120, fg, '404', 'bold') +
+        text(300, 470, 40, '#666', '页面不存在'),
     )
   }
   if (stem === 'logo1' || stem.startsWith('logo')) {
@@ -84,7 +91,8 @@ export function pictureFor(name: string): string {
       300,
       300,
       `<rect width="100%" height="100%" rx="60" fill="#2B8D66"/>` +
-        text(150, 125, 96, '#eeeae6', '禾', 'bold') + text(150, 225, 44, '#eeeae6', '禾悦上门', 'bold'),
+        text(150, 125, 96, '#eeeae6', '禾', 'bold') +
+        text(150, 225, 44, '#eeeae6', '禾悦上门', 'bold'),
     )
   }
   if (stem in EMPTY_LABELS) {
@@ -93,7 +101,8 @@ export function pictureFor(name: string): string {
       300,
       `<rect width="100%" height="100%" fill="#fff" fill-opacity="0"/><rect x="130" y="50" width="140" height="150" rx="16" fill="${bg}"/>` +
         `<rect x="155" y="85" width="90" height="12" rx="6" fill="${deep}"/><rect x="155" y="115" width="70" height="12" rx="6" fill="${deep}"/>` +
-        `<rect x="155" y="145" width="80" height="12" rx="6" fill="${deep}"/>` + text(200, 250, 28, '#999', EMPTY_LABELS[stem]),
+        `<rect x="155" y="145" width="80" height="12" rx="6" fill="${deep}"/>` +
+        text(200, 250, 28, '#999', EMPTY_LABELS[stem]),
     )
   }
   if (stem === 'follow-qr' || stem.includes('qr')) return qrSquare(stem)
@@ -110,7 +119,8 @@ export function pictureFor(name: string): string {
       750,
       300,
       `<rect width="100%" height="100%" fill="${bg}"/><circle cx="640" cy="60" r="120" fill="${deep}" fill-opacity="0.35"/>` +
-        text(375, 130, 56, fg, '禾悦上门', 'bold') + text(375, 205, 30, fg, '品质到家服务'),
+        text(375, 130, 56, fg, '禾悦上门', 'bold') +
+        text(375, 205, 30, fg, '品质到家服务'),
     )
   }
   if (stem.startsWith('pkg')) {
@@ -122,7 +132,11 @@ export function pictureFor(name: string): string {
     )
   }
   if (stem.startsWith('cat')) {
-    return svg(120, 120, `<rect width="100%" height="100%" rx="28" fill="${bg}"/><circle cx="60" cy="60" r="28" fill="${deep}"/>`)
+    return svg(
+      120,
+      120,
+      `<rect width="100%" height="100%" rx="28" fill="${bg}"/><circle cx="60" cy="60" r="28" fill="${deep}"/>`,
+    )
   }
   return svg(400, 400, `<rect width="100%" height="100%" fill="${bg}"/>` + text(200, 200, 36, fg, '图片'))
 }

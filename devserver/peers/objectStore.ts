@@ -81,9 +81,12 @@ function breach(policy: Policy, key: string, size: number): string | null {
     if (!Array.isArray(cond)) continue
     const [op, a, b] = cond as unknown[]
     if (op === 'starts-with' && a === '$key' && !(typeof b === 'string' && key.startsWith(b))) {
-      return 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", "' + String(b) + '"]'
+      return (
+        'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", "' + String(b) + '"]'
+      )
     }
-    if (op === 'eq' && a === '$key' && key !== b) return 'Invalid according to Policy: Policy Condition failed: ["eq", "$key"]'
+    if (op === 'eq' && a === '$key' && key !== b)
+      return 'Invalid according to Policy: Policy Condition failed: ["eq", "$key"]'
     if (op === 'content-length-range' && (size < Number(a) || size > Number(b))) {
       return 'Your proposed upload exceeds the maximum allowed size.'
     }
@@ -122,9 +125,13 @@ export function objectStore(): Hono {
     const file = form.get('file')
     if (!key) return refuse('InvalidArgument', 'The key is missing.', 400)
     if (!file || typeof file === 'string') return refuse('InvalidArgument', 'The file is missing.', 400)
-    if (accessKeyId !== OSS_ACCESS_KEY_ID) return refuse('InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
+    if (accessKeyId !== OSS_ACCESS_KEY_ID)
+      return refuse('InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
     if (!policy || !signature || !sameText(signature, sign(policy))) {
-      return refuse('SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
+      return refuse(
+        'SignatureDoesNotMatch',
+        'The request signature we calculated does not match the signature you provided.',
+      )
     }
     const parsed = readPolicy(policy)
     if (!parsed) return refuse('InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.')
@@ -132,7 +139,10 @@ export function objectStore(): Hono {
     if (why) return refuse('AccessDenied', why)
 
     const ext = key.includes('.') ? key.slice(key.lastIndexOf('.') + 1).toLowerCase() : ''
-    const type = file.type && file.type !== 'application/octet-stream' ? file.type : (TYPES[ext] ?? 'application/octet-stream')
+    const type =
+      file.type && file.type !== 'application/octet-stream'
+        ? file.type
+        : (TYPES[ext] ?? 'application/octet-stream')
     objects.set(key, { bytes: new Uint8Array(await file.arrayBuffer()), type })
 
     const wanted = field('success_action_status')
@@ -151,7 +161,11 @@ export function objectStore(): Hono {
     const o = objects.get(key)
     if (!o) return refuse('NoSuchKey', 'The specified key does not exist.', 404)
     return new Response(o.bytes, {
-      headers: { 'content-type': o.type, 'cache-control': 'public, max-age=86400', 'content-length': String(o.bytes.length) },
+      headers: {
+        'content-type': o.type,
+        'cache-control': 'public, max-age=86400',
+        'content-length': String(o.bytes.length),
+      },
     })
   })
 

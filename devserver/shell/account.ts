@@ -1,7 +1,18 @@
 // Login by phone and SMS code, the user record and the overview of the "my" tab.
 import { timingSafeEqual } from 'node:crypto'
 import type { Context } from 'hono'
-import { fail, issueToken, ok, onReset, readBody, requireUser, revokeToken, users, type DemoUser, type Module } from '../core'
+import {
+  fail,
+  issueToken,
+  ok,
+  onReset,
+  readBody,
+  requireUser,
+  revokeToken,
+  users,
+  type DemoUser,
+  type Module,
+} from '../core'
 import { seedOverviews, seedUsers, type UserOverview } from '../seed/users'
 import { smsCode } from '../settings'
 

@@ -218,7 +218,9 @@ export function variantsOf(p: Pick<setMeal, 'setMealDetailList'> | null | undefi
 
 /** the specifications of a variant; a missing or broken list counts as none */
 export function specificationsOf(d: Pick<setMealDetail, 'setMealDetailSpecifications'> | null | undefined) {
-  return asList<setMealDetailSpecification>(d?.setMealDetailSpecifications).filter((x) => asRecord(x) !== null)
+  return asList<setMealDetailSpecification>(d?.setMealDetailSpecifications).filter(
+    (x) => asRecord(x) !== null,
+  )
 }
 
 /** rows of a list answer: a plain array, or {records} of a paged answer */
@@ -304,7 +306,9 @@ export function pageTechnicians(
 }
 
 /** technicians and packages by keyword; the lists are read tolerantly */
-export async function searchCatalogue(keyWord: string): Promise<{ technician: technicianInfo[]; setMeal: setMeal[] }> {
+export async function searchCatalogue(
+  keyWord: string,
+): Promise<{ technician: technicianInfo[]; setMeal: setMeal[] }> {
   const data = await asyncApi.asyncGet<unknown>(`/technician/search?keyWord=${encodeURIComponent(keyWord)}`)
   const r = asRecord<searchAnswer>(data)
   return {

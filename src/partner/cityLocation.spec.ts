@@ -63,7 +63,11 @@ describe('city choice', () => {
 
   it('locating again shows and stores the located city and stays', async () => {
     sim.permissions.Location = true
-    vi.spyOn(locationService, 'getLocation').mockResolvedValue({ city: '重庆市', latitude: 29.5, longitude: 106.5 })
+    vi.spyOn(locationService, 'getLocation').mockResolvedValue({
+      city: '重庆市',
+      latitude: 29.5,
+      longitude: 106.5,
+    })
     const w = open()
     await w.get('.city-current__again').trigger('click')
     await flushPromises()

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { cityPinyin, cityTable, filterCities, groupCities, LETTERS, regionCityNames, shownName } from './cityTable'
+import {
+  cityPinyin,
+  cityTable,
+  filterCities,
+  groupCities,
+  LETTERS,
+  regionCityNames,
+  shownName,
+} from './cityTable'
 
 describe('city table', () => {
   it.each([
@@ -49,7 +57,11 @@ describe('city table', () => {
     const t = cityTable()
     expect(t.map((g) => g.initial)).toEqual([...t.map((g) => g.initial)].sort())
     expect(t.every((g) => LETTERS.includes(g.initial) && g.list.length > 0)).toBe(true)
-    expect(t.every((g) => g.list.every((c) => /^[a-z]+$/.test(c.pinyin) && c.pinyin[0]!.toUpperCase() === g.initial))).toBe(true)
+    expect(
+      t.every((g) =>
+        g.list.every((c) => /^[a-z]+$/.test(c.pinyin) && c.pinyin[0]!.toUpperCase() === g.initial),
+      ),
+    ).toBe(true)
     expect(t.reduce((n, g) => n + g.list.length, 0)).toBe(new Set(names).size)
   })
 

@@ -61,7 +61,9 @@ export function groupCities(names: Iterable<string>): CityGroup[] {
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([initial, list]) => ({
       initial,
-      list: list.sort((x, y) => (x.pinyin < y.pinyin ? -1 : x.pinyin > y.pinyin ? 1 : x.name.localeCompare(y.name, 'zh-CN'))),
+      list: list.sort((x, y) =>
+        x.pinyin < y.pinyin ? -1 : x.pinyin > y.pinyin ? 1 : x.name.localeCompare(y.name, 'zh-CN'),
+      ),
     }))
 }
 

@@ -10,7 +10,11 @@ describe('simulated device', () => {
   it('setDevice is kept for the next launch and read from there', () => {
     installSim()
     sim().setDevice({ platform: 'ios', brand: 'Apple', statusBarHeight: 47 })
-    expect(JSON.parse(sessionStorage.getItem('__sim_device') ?? 'null')).toEqual({ platform: 'ios', brand: 'Apple', statusBarHeight: 47 })
+    expect(JSON.parse(sessionStorage.getItem('__sim_device') ?? 'null')).toEqual({
+      platform: 'ios',
+      brand: 'Apple',
+      statusBarHeight: 47,
+    })
     const info = getSystemInfoSync()
     expect([info.platform, info.brand, info.statusBarHeight]).toEqual(['ios', 'Apple', 47])
     expect(computeMetrics(info.platform, info.statusBarHeight)).toEqual({ CustomBar: 92, myModel: 'ios' })

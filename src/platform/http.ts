@@ -129,11 +129,17 @@ export async function uploadFile(opts: UploadOptions): Promise<{ statusCode: num
     { method: 'POST', headers: { ...(opts.headers ?? {}) }, body: form },
     opts.timeout ?? DEFAULT_TIMEOUT,
   )
-  return { statusCode: res.statusCode, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
+  return {
+    statusCode: res.statusCode,
+    data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data),
+  }
 }
 
 /** downloads into a local object URL */
-export async function downloadFile(opts: { url: string; timeout?: number }): Promise<{ statusCode: number; tempFilePath: string }> {
+export async function downloadFile(opts: {
+  url: string
+  timeout?: number
+}): Promise<{ statusCode: number; tempFilePath: string }> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? DEFAULT_TIMEOUT)
   try {

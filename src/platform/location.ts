@@ -36,21 +36,26 @@ function position(): Promise<GeolocationPosition> {
       reject(new Error('getLocation:fail no geolocation'))
       return
     }
-    navigator.geolocation.getCurrentPosition(resolve, (e) => reject(new Error(`getLocation:fail ${e.message}`)), {
-      enableHighAccuracy: true,
-      timeout: 15000,
-      maximumAge: 30000,
-    })
+    navigator.geolocation.getCurrentPosition(
+      resolve,
+      (e) => reject(new Error(`getLocation:fail ${e.message}`)),
+      {
+        enableHighAccuracy: true,
+        timeout: 15000,
+        maximumAge: 30000,
+      },
+    )
   })
 }
 
 /** a GCJ-02 fix with its reverse-geocoded address */
 export async function getLocation(): Promise<Fix> {
   const pos = await position()
-  const [lng, lat] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [
-    number,
-    number,
-  ]
+  const [lng, lat] = gcoord.transform(
+    [pos.coords.longitude, pos.coords.latitude],
+    gcoord.WGS84,
+    gcoord.GCJ02,
+  ) as [number, number]
   const longitude = Math.round(lng * 1e6) / 1e6
   const latitude = Math.round(lat * 1e6) / 1e6
   let address = { district: '', city: '', poiName: '', province: '' }

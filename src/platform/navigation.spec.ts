@@ -34,16 +34,51 @@ beforeEach(() => {
 describe('page stack', () => {
   it('follows push, redirect, relaunch, tab switch and back', async () => {
     const steps: Array<[string, () => Promise<NavResult>, boolean, string[]]> = [
-      ['push', () => navigateTo({ url: '/pages/public/follow' }), true, ['/pages/index/index', '/pages/public/follow']],
-      ['push 2', () => navigateTo('/common/pages/update/update'), true, ['/pages/index/index', '/pages/public/follow', '/common/pages/update/update']],
+      [
+        'push',
+        () => navigateTo({ url: '/pages/public/follow' }),
+        true,
+        ['/pages/index/index', '/pages/public/follow'],
+      ],
+      [
+        'push 2',
+        () => navigateTo('/common/pages/update/update'),
+        true,
+        ['/pages/index/index', '/pages/public/follow', '/common/pages/update/update'],
+      ],
       ['back', () => navigateBack(), true, ['/pages/index/index', '/pages/public/follow']],
-      ['redirect', () => redirectTo('/common/pages/error/404'), true, ['/pages/index/index', '/common/pages/error/404']],
-      ['push a tab page', () => navigateTo('/pages/projectType/index'), false, ['/pages/index/index', '/common/pages/error/404']],
-      ['redirect to a tab page', () => redirectTo('/pages/user/my'), false, ['/pages/index/index', '/common/pages/error/404']],
+      [
+        'redirect',
+        () => redirectTo('/common/pages/error/404'),
+        true,
+        ['/pages/index/index', '/common/pages/error/404'],
+      ],
+      [
+        'push a tab page',
+        () => navigateTo('/pages/projectType/index'),
+        false,
+        ['/pages/index/index', '/common/pages/error/404'],
+      ],
+      [
+        'redirect to a tab page',
+        () => redirectTo('/pages/user/my'),
+        false,
+        ['/pages/index/index', '/common/pages/error/404'],
+      ],
       ['switch tab', () => switchTab('/pages/projectType/index'), true, ['/pages/projectType/index']],
       ['back on a tab page', () => navigateBack(), false, ['/pages/projectType/index']],
-      ['switch to a page that is no tab', () => switchTab('/pages/public/follow'), false, ['/pages/projectType/index']],
-      ['unknown route', () => navigateTo('/nowhere/at/all?x=1'), true, ['/pages/projectType/index', '/common/pages/error/404']],
+      [
+        'switch to a page that is no tab',
+        () => switchTab('/pages/public/follow'),
+        false,
+        ['/pages/projectType/index'],
+      ],
+      [
+        'unknown route',
+        () => navigateTo('/nowhere/at/all?x=1'),
+        true,
+        ['/pages/projectType/index', '/common/pages/error/404'],
+      ],
       ['back past the first page', () => navigateBack({ delta: 9 }), true, ['/pages/projectType/index']],
       ['relaunch', () => reLaunch('/pages/public/follow'), true, ['/pages/public/follow']],
       ['switch home', () => switchTab('/pages/index/index'), true, ['/pages/index/index']],
@@ -104,7 +139,14 @@ describe('page stack', () => {
     page.hooks.unload.push(() => calls.push('page unload'))
     pageMounted(page)
     await navigateBack()
-    expect(calls).toEqual(['home load {}', 'home show', 'home hide', 'page load 7', 'page unload', 'home show'])
+    expect(calls).toEqual([
+      'home load {}',
+      'home show',
+      'home hide',
+      'page load 7',
+      'page unload',
+      'home show',
+    ])
   })
 })
 
@@ -129,14 +171,26 @@ describe('page lifecycle across the stack', () => {
   })
 
   it.each<[string, () => Promise<NavResult>, string[]]>([
-    ['push hides the page under', () => navigateTo('/pages/public/follow'), ['index/index hide', 'public/follow load', 'public/follow show']],
+    [
+      'push hides the page under',
+      () => navigateTo('/pages/public/follow'),
+      ['index/index hide', 'public/follow load', 'public/follow show'],
+    ],
     [
       'redirect from a tab page keeps the tab page (hidden, not unloaded)',
       () => redirectTo('/pages/public/follow'),
       ['index/index hide', 'public/follow load', 'public/follow show'],
     ],
-    ['relaunch unloads the home tab', () => reLaunch('/pages/public/follow'), ['index/index unload', 'public/follow load', 'public/follow show']],
-    ['switch tab hides the tab it leaves', () => switchTab('/pages/user/my'), ['index/index hide', 'user/my load', 'user/my show']],
+    [
+      'relaunch unloads the home tab',
+      () => reLaunch('/pages/public/follow'),
+      ['index/index unload', 'public/follow load', 'public/follow show'],
+    ],
+    [
+      'switch tab hides the tab it leaves',
+      () => switchTab('/pages/user/my'),
+      ['index/index hide', 'user/my load', 'user/my show'],
+    ],
   ])('%s', async (_name, op, expected) => {
     await op()
     mountTop()
@@ -215,7 +269,12 @@ describe('links and the browser history', () => {
   it.each<[string, string[], string, string[]]>([
     ['a page', [], '/pages/public/follow?a=%E5%8C%97', ['/pages/index/index', '/pages/public/follow']],
     ['a tab page', [], '/pages/user/my', ['/pages/user/my']],
-    ['a page, from another page', ['/common/pages/update/update'], '/pages/public/follow', ['/pages/index/index', '/pages/public/follow']],
+    [
+      'a page, from another page',
+      ['/common/pages/update/update'],
+      '/pages/public/follow',
+      ['/pages/index/index', '/pages/public/follow'],
+    ],
     ['an unknown route', [], '/nowhere?x=1', ['/pages/index/index', '/common/pages/error/404']],
   ])('opening %s lays it over the home tab', async (_name, before, link, expected) => {
     for (const p of before) await navigateTo(p)

@@ -2,10 +2,19 @@
 // (hidden) with their state, tab pages are mounted once and kept. The browser's URL hash mirrors
 // the top page, and the browser's back button goes back.
 import { getCurrentInstance, inject, nextTick, onUnmounted, reactive, markRaw, type InjectionKey } from 'vue'
-import { findRoute, isTabPath, NOT_FOUND_PAGE, pageLoader, ENTRY_PAGE, type RouteEntry, type PageLoader } from '../routes'
+import {
+  findRoute,
+  isTabPath,
+  NOT_FOUND_PAGE,
+  pageLoader,
+  ENTRY_PAGE,
+  type RouteEntry,
+  type PageLoader,
+} from '../routes'
 import { parseUrl, type ParsedUrl } from './url'
 
-export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type HookName =
+  'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 type Hook = (arg?: any) => unknown
 
 export interface PageRecord {
@@ -69,7 +78,16 @@ export function removeInterceptor(kind: NavKind, i?: Interceptor): void {
 }
 
 function emptyHooks(): Record<HookName, Hook[]> {
-  return { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
+  return {
+    load: [],
+    show: [],
+    hide: [],
+    ready: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
+  }
 }
 
 function createRecord(parsed: ParsedUrl): PageRecord {
@@ -273,10 +291,13 @@ function findTab(path: string): PageRecord | undefined {
 export function navigateTo(o: NavOptions | string): Promise<NavResult> {
   const opts = norm(o)
   const kind = 'navigateTo'
-  if (intercepted(kind, opts.url)) return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
+  if (intercepted(kind, opts.url))
+    return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
   const parsed = parseUrl(opts.url, currentRoute())
   if (isTabPath(parsed.path)) {
-    return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail can not navigateTo a tabbar page` }))
+    return Promise.resolve(
+      finish(opts, { ok: false, errMsg: `${kind}:fail can not navigateTo a tabbar page` }),
+    )
   }
   const rec = createRecord(parsed)
   hide(topPage())
@@ -288,10 +309,13 @@ export function navigateTo(o: NavOptions | string): Promise<NavResult> {
 export function redirectTo(o: NavOptions | string): Promise<NavResult> {
   const opts = norm(o)
   const kind = 'redirectTo'
-  if (intercepted(kind, opts.url)) return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
+  if (intercepted(kind, opts.url))
+    return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
   const parsed = parseUrl(opts.url, currentRoute())
   if (isTabPath(parsed.path)) {
-    return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail can not redirectTo a tabbar page` }))
+    return Promise.resolve(
+      finish(opts, { ok: false, errMsg: `${kind}:fail can not redirectTo a tabbar page` }),
+    )
   }
   const rec = createRecord(parsed)
   const old = nav.stack.pop()
@@ -309,7 +333,8 @@ export function redirectTo(o: NavOptions | string): Promise<NavResult> {
 export function reLaunch(o: NavOptions | string): Promise<NavResult> {
   const opts = norm(o)
   const kind = 'reLaunch'
-  if (intercepted(kind, opts.url)) return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
+  if (intercepted(kind, opts.url))
+    return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
   const parsed = parseUrl(opts.url, currentRoute())
   const rec = createRecord(parsed)
   for (const old of [...nav.stack].reverse()) unload(old)
@@ -323,10 +348,13 @@ export function reLaunch(o: NavOptions | string): Promise<NavResult> {
 export function switchTab(o: NavOptions | string): Promise<NavResult> {
   const opts = norm(o)
   const kind = 'switchTab'
-  if (intercepted(kind, opts.url)) return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
+  if (intercepted(kind, opts.url))
+    return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail cancelled` }))
   const parsed = parseUrl(opts.url, currentRoute())
   if (!isTabPath(parsed.path)) {
-    return Promise.resolve(finish(opts, { ok: false, errMsg: `${kind}:fail can not switch to no-tabBar page` }))
+    return Promise.resolve(
+      finish(opts, { ok: false, errMsg: `${kind}:fail can not switch to no-tabBar page` }),
+    )
   }
   const existing = findTab(parsed.path)
   const target = existing ?? createRecord({ path: parsed.path, query: '', options: {} })
@@ -345,10 +373,19 @@ export function switchTab(o: NavOptions | string): Promise<NavResult> {
   return Promise.resolve(finish(opts, { ok: true }))
 }
 
-export function navigateBack(o: { delta?: number; success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void } = {}): Promise<NavResult> {
+export function navigateBack(
+  o: {
+    delta?: number
+    success?: () => void
+    fail?: (e: { errMsg: string }) => void
+    complete?: () => void
+  } = {},
+): Promise<NavResult> {
   const delta = Math.max(1, Math.floor(Number(o.delta ?? 1)) || 1)
   if (nav.stack.length <= 1) {
-    return Promise.resolve(finish(o as NavOptions, { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page.' }))
+    return Promise.resolve(
+      finish(o as NavOptions, { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page.' }),
+    )
   }
   const n = Math.min(delta, nav.stack.length - 1)
   for (let i = 0; i < n; i++) {
@@ -394,7 +431,12 @@ export function pulledDown(rec: PageRecord): void {
   call(rec, 'pullDownRefresh')
 }
 
-export function pageScrolled(rec: PageRecord, scrollTop: number, nearBottom: boolean, wasNearBottom: boolean): void {
+export function pageScrolled(
+  rec: PageRecord,
+  scrollTop: number,
+  nearBottom: boolean,
+  wasNearBottom: boolean,
+): void {
   call(rec, 'pageScroll', { scrollTop })
   if (nearBottom && !wasNearBottom) call(rec, 'reachBottom')
 }

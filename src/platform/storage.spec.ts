@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getRecord, getStorageSync, getText, removeStorageSync, setStorageBackend, setStorageSync } from './storage'
+import {
+  getRecord,
+  getStorageSync,
+  getText,
+  removeStorageSync,
+  setStorageBackend,
+  setStorageSync,
+} from './storage'
 
 afterEach(() => setStorageBackend(undefined))
 

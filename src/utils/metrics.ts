@@ -8,7 +8,10 @@ export const metrics = reactive({
   myModel: 'android' as 'android' | 'ios',
 })
 
-export function computeMetrics(platform: string, statusBarHeight: number): { CustomBar: number; myModel: 'android' | 'ios' } {
+export function computeMetrics(
+  platform: string,
+  statusBarHeight: number,
+): { CustomBar: number; myModel: 'android' | 'ios' } {
   const android = platform === 'android'
   return { CustomBar: statusBarHeight + (android ? 50 : 45), myModel: android ? 'android' : 'ios' }
 }

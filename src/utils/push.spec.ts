@@ -1,5 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { addInterceptor, getCurrentPages, resetNavigation, startNavigation, switchTab } from '@/platform/navigation'
+import {
+  addInterceptor,
+  getCurrentPages,
+  resetNavigation,
+  startNavigation,
+  switchTab,
+} from '@/platform/navigation'
 import { installSim, sim } from '@/platform/sim'
 import { dataRecord, handlePush, pushTarget } from './push'
 

@@ -3,7 +3,14 @@
 import { switchTab } from '@/platform/navigation'
 import { createLocalNotification, setBadge } from '@/platform/push'
 
-export const ORDER_EVENT_TITLES = ['退款成功', '技师已出发', '技师已到达', '技师已接单', '技师拒绝接单', '普通订单-已服务结束']
+export const ORDER_EVENT_TITLES = [
+  '退款成功',
+  '技师已出发',
+  '技师已到达',
+  '技师已接单',
+  '技师拒绝接单',
+  '普通订单-已服务结束',
+]
 
 export interface PushMessage {
   title?: unknown
@@ -27,7 +34,9 @@ export function pushTarget(msg: unknown): '/pages/order/list' | '/pages/index/in
   const rec = dataRecord(msg)
   const payload = rec && isRecord(rec.payload) ? rec.payload : null
   const title = rec ? (rec.title ?? payload?.title) : undefined
-  return typeof title === 'string' && ORDER_EVENT_TITLES.includes(title) ? '/pages/order/list' : '/pages/index/index'
+  return typeof title === 'string' && ORDER_EVENT_TITLES.includes(title)
+    ? '/pages/order/list'
+    : '/pages/index/index'
 }
 
 export function handlePush(msg: unknown): void {

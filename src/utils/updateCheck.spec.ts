@@ -40,7 +40,10 @@ describe('update check decision', () => {
 
 describe('update record from a wrongly typed answer', () => {
   it('keeps only text for the notes and the package address', () => {
-    const r = buildUpdateRecord({ code: 338, wgt: 7 as unknown as string, description: { x: 1 } as unknown as string }, 1)
+    const r = buildUpdateRecord(
+      { code: 338, wgt: 7 as unknown as string, description: { x: 1 } as unknown as string },
+      1,
+    )
     expect(r.describe).toBe('<br>')
     expect(r.edition_url).toBe('')
     expect(r.package_type).toBe(1)
@@ -70,7 +73,11 @@ describe('launch update check', () => {
   const routes = () => getCurrentPages().map((p) => '/' + p.route)
 
   it('asks with our version code and no header, and opens the forced update page 1500 ms after the answer', async () => {
-    body = { code: 2000, msg: '', data: { code: 338, wgt: 'https://example.invalid/a.apk', description: '新功能' } }
+    body = {
+      code: 2000,
+      msg: '',
+      data: { code: 338, wgt: 'https://example.invalid/a.apk', description: '新功能' },
+    }
     const d = await launchUpdateCheck()
     expect(sent).toEqual([{ url: `${config.API_ROOT}/app-version/latest/337/1`, headers: {} }])
     expect(d.action).toBe('page')
@@ -79,7 +86,12 @@ describe('launch update check', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(routes()).toEqual(['/pages/index/index', '/common/pages/update/update'])
     const obj = JSON.parse(getCurrentPages()[1]!.options.obj!)
-    expect(obj).toMatchObject({ edition_force: 1, package_type: 0, edition_number: 338, describe: '新功能<br>' })
+    expect(obj).toMatchObject({
+      edition_force: 1,
+      package_type: 0,
+      edition_number: 338,
+      describe: '新功能<br>',
+    })
   })
 
   it.each<[string, unknown]>([

@@ -30,7 +30,10 @@ export function versionUrl(versionCode: number): string {
 
 /** asks the version service straight through the HTTP client: no token, no loading flag */
 export async function fetchLatest(versionCode: number): Promise<VersionAnswer | null> {
-  const res = await request<{ code?: number; data?: VersionAnswer }>({ url: versionUrl(versionCode), method: 'GET' })
+  const res = await request<{ code?: number; data?: VersionAnswer }>({
+    url: versionUrl(versionCode),
+    method: 'GET',
+  })
   const body = res.data
   if (!body || typeof body !== 'object' || body.code !== 2000 || !body.data) return null
   return body.data
@@ -55,7 +58,8 @@ export function buildUpdateRecord(data: VersionAnswer, force: 0 | 1): UpdateReco
   }
 }
 
-export type UpdateDecision = { action: 'none' } | { action: 'page'; record: UpdateRecord } | { action: 'store' }
+export type UpdateDecision =
+  { action: 'none' } | { action: 'page'; record: UpdateRecord } | { action: 'store' }
 
 export function decideUpdate(
   data: VersionAnswer | null,

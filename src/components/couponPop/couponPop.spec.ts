@@ -3,8 +3,23 @@ import { mount } from '@vue/test-utils'
 import couponPop from './couponPop.vue'
 
 const coupons = [
-  { id: 7, name: '新人券', discountAmount: 20, usableAmount: 99, endReleaseTime: '2024-06-30T23:59:59', type: 1 },
-  { id: 8, name: '保洁券', discountAmount: '5', usableAmount: '50', endReleaseTime: '', type: 2, typeName: '家庭保洁' },
+  {
+    id: 7,
+    name: '新人券',
+    discountAmount: 20,
+    usableAmount: 99,
+    endReleaseTime: '2024-06-30T23:59:59',
+    type: 1,
+  },
+  {
+    id: 8,
+    name: '保洁券',
+    discountAmount: '5',
+    usableAmount: '50',
+    endReleaseTime: '',
+    type: 2,
+    typeName: '家庭保洁',
+  },
   { id: 9, name: '维修券', discountAmount: 8, usableAmount: 30, type: 2 },
 ]
 

@@ -64,7 +64,14 @@ describe('home tab offers', () => {
   const home = () => useHomeCoupons(() => NOW)
 
   it.each([
-    ['automatic with coupons', true, [coupon(1)], true, { last_coupon_pop_date: TODAY, has_pop_login_coupon: 'true' }, []],
+    [
+      'automatic with coupons',
+      true,
+      [coupon(1)],
+      true,
+      { last_coupon_pop_date: TODAY, has_pop_login_coupon: 'true' },
+      [],
+    ],
     ['automatic without coupons', true, [], false, {}, []],
     ['manual with coupons', false, [coupon(1)], true, {}, []],
     ['manual without coupons', false, [], false, {}, [{ title: '暂无可以领取的优惠券', duration: 2000 }]],
@@ -75,7 +82,12 @@ describe('home tab offers', () => {
     const c = home()
     await c.queryAvailableCoupon(auto)
     expect(c.couponPopShow.value).toBe(shown)
-    expect(storedKeys()).toEqual({ last_coupon_pop_date: '', has_pop_login_coupon: '', last_pop_register_coupon: '', ...keys })
+    expect(storedKeys()).toEqual({
+      last_coupon_pop_date: '',
+      has_pop_login_coupon: '',
+      last_pop_register_coupon: '',
+      ...keys,
+    })
     expect(h.toasts).toMatchObject(toasts)
   })
 
@@ -88,14 +100,28 @@ describe('home tab offers', () => {
     await c.queryAvailableCoupon(true)
     expect(c.couponList.value.map((x) => x.id)).toEqual([1, 2])
     expect(c.couponPopShow.value).toBe(true)
-    expect(storedKeys()).toEqual({ last_coupon_pop_date: '', has_pop_login_coupon: '', last_pop_register_coupon: '' })
+    expect(storedKeys()).toEqual({
+      last_coupon_pop_date: '',
+      has_pop_login_coupon: '',
+      last_pop_register_coupon: '',
+    })
   })
 
   it.each([
     ['logged in, not marked', true, {}, '/userDiscountCoupon/listAvailable'],
     ['logged in, marked today', true, { last_coupon_pop_date: TODAY, has_pop_login_coupon: 'true' }, null],
-    ['logged in again the same day', true, { last_coupon_pop_date: TODAY, has_pop_login_coupon: 'false' }, '/userDiscountCoupon/listAvailable'],
-    ['logged in, marked yesterday', true, { last_coupon_pop_date: dayText(new Date(2024, 5, 4)), has_pop_login_coupon: 'true' }, '/userDiscountCoupon/listAvailable'],
+    [
+      'logged in again the same day',
+      true,
+      { last_coupon_pop_date: TODAY, has_pop_login_coupon: 'false' },
+      '/userDiscountCoupon/listAvailable',
+    ],
+    [
+      'logged in, marked yesterday',
+      true,
+      { last_coupon_pop_date: dayText(new Date(2024, 5, 4)), has_pop_login_coupon: 'true' },
+      '/userDiscountCoupon/listAvailable',
+    ],
     ['guest, not shown today', false, {}, '/userDiscountCoupon/registerCouponList'],
     ['guest, shown today', false, { last_pop_register_coupon: TODAY }, null],
   ])('daily check: %s', async (_, loggedIn, keys, asked) => {
@@ -126,7 +152,11 @@ describe('home tab offers', () => {
     h.answers.set('/userDiscountCoupon/listAvailable', [coupon(1, '新人券'), coupon(2, '满减券')])
     await c.getCouponList()
     await c.useCoupon(c.couponList.value[0])
-    expect(h.calls.at(-1)).toEqual({ method: 'POST', url: '/userDiscountCoupon/receiveSingle', data: { couponId: 1 } })
+    expect(h.calls.at(-1)).toEqual({
+      method: 'POST',
+      url: '/userDiscountCoupon/receiveSingle',
+      data: { couponId: 1 },
+    })
     expect(h.toasts.at(-1)).toMatchObject({ title: '新人券 领取成功', icon: 'success', duration: 2000 })
     expect(c.couponList.value.map((x) => x.id)).toEqual([2])
     expect(c.couponPopShow.value).toBe(true)
@@ -135,9 +165,30 @@ describe('home tab offers', () => {
   })
 
   it.each([
-    ['some claimed, some failed', { successCount: 2, failCount: 1, failList: [{ couponId: 3 }] }, '成功领取 2 张优惠券，1 张领取失败', 'success', [3], true],
-    ['all claimed', { successCount: 3, failCount: 0, failList: [] }, '成功领取 3 张优惠券', 'success', [], false],
-    ['none claimed', { successCount: 0, failCount: 2, failList: [{ couponId: 1 }, { couponId: '2' }] }, '成功领取 0 张优惠券，2 张领取失败', 'fail', [1, 2], true],
+    [
+      'some claimed, some failed',
+      { successCount: 2, failCount: 1, failList: [{ couponId: 3 }] },
+      '成功领取 2 张优惠券，1 张领取失败',
+      'success',
+      [3],
+      true,
+    ],
+    [
+      'all claimed',
+      { successCount: 3, failCount: 0, failList: [] },
+      '成功领取 3 张优惠券',
+      'success',
+      [],
+      false,
+    ],
+    [
+      'none claimed',
+      { successCount: 0, failCount: 2, failList: [{ couponId: 1 }, { couponId: '2' }] },
+      '成功领取 0 张优惠券，2 张领取失败',
+      'fail',
+      [1, 2],
+      true,
+    ],
   ])('claim all: %s', async (_, data, title, icon, left, shown) => {
     setStorageSync('token', 't')
     const c = home()
@@ -190,7 +241,11 @@ describe('category tab offers', () => {
     ])
     expect(c.couponPopShow.value).toBe(false)
     expect(h.toasts).toMatchObject([{ title: '没有可以领取的优惠券了', duration: 2000 }])
-    expect(storedKeys()).toEqual({ last_coupon_pop_date: '', has_pop_login_coupon: '', last_pop_register_coupon: '' })
+    expect(storedKeys()).toEqual({
+      last_coupon_pop_date: '',
+      has_pop_login_coupon: '',
+      last_pop_register_coupon: '',
+    })
   })
 
   it('refuses a coupon id that is no path segment', async () => {

@@ -38,7 +38,10 @@ describe('dailyCouponCheck', () => {
     [{ loggedIn: true, lastPopDate: '', hasPopLoginCoupon: '', lastRegisterPop: today }, 'available'],
     // logged out: registration coupons once a day
     [{ loggedIn: false, lastPopDate: '', hasPopLoginCoupon: '', lastRegisterPop: '' }, 'register'],
-    [{ loggedIn: false, lastPopDate: today, hasPopLoginCoupon: 'true', lastRegisterPop: yesterday }, 'register'],
+    [
+      { loggedIn: false, lastPopDate: today, hasPopLoginCoupon: 'true', lastRegisterPop: yesterday },
+      'register',
+    ],
     [{ loggedIn: false, lastPopDate: '', hasPopLoginCoupon: '', lastRegisterPop: today }, null],
   ] as const)('%o → %s', (s, want) => {
     expect(dailyCouponCheck({ ...s, today })).toBe(want)
@@ -61,7 +64,10 @@ describe('claimAllSummary', () => {
 describe('remainingAfterClaimAll', () => {
   const list = [{ id: 1 }, { id: 2 }, { id: 3 }]
   it('keeps only the failed coupons, in list order', () => {
-    expect(remainingAfterClaimAll(list, { failList: [{ couponId: 3 }, { couponId: 1 }] })).toEqual([{ id: 1 }, { id: 3 }])
+    expect(remainingAfterClaimAll(list, { failList: [{ couponId: 3 }, { couponId: 1 }] })).toEqual([
+      { id: 1 },
+      { id: 3 },
+    ])
   })
   it('matches ids sent as text', () => {
     expect(remainingAfterClaimAll(list, { failList: [{ couponId: '2' }] })).toEqual([{ id: 2 }])
@@ -72,7 +78,9 @@ describe('remainingAfterClaimAll', () => {
     expect(remainingAfterClaimAll(list, null)).toEqual([])
   })
   it('ignores failures of coupons no longer listed', () => {
-    expect(remainingAfterClaimAll(list, { failList: [{ couponId: 9 }, null, { couponId: 2 }] })).toEqual([{ id: 2 }])
+    expect(remainingAfterClaimAll(list, { failList: [{ couponId: 9 }, null, { couponId: 2 }] })).toEqual([
+      { id: 2 },
+    ])
   })
 })
 

@@ -54,7 +54,10 @@ function count(v: unknown): number {
 }
 
 /** the claim-all message and whether it shows as a success (else as a warning) */
-export function claimAllSummary(answer: ClaimAllAnswer | null | undefined): { message: string; success: boolean } {
+export function claimAllSummary(answer: ClaimAllAnswer | null | undefined): {
+  message: string
+  success: boolean
+} {
   const ok = count(answer?.successCount)
   const failed = count(answer?.failCount)
   let message = `成功领取 ${ok} 张优惠券`
@@ -63,7 +66,10 @@ export function claimAllSummary(answer: ClaimAllAnswer | null | undefined): { me
 }
 
 /** the coupons that stay offered after claim-all: only those the service reports as failed */
-export function remainingAfterClaimAll<T extends { id?: unknown }>(list: T[], answer: ClaimAllAnswer | null | undefined): T[] {
+export function remainingAfterClaimAll<T extends { id?: unknown }>(
+  list: T[],
+  answer: ClaimAllAnswer | null | undefined,
+): T[] {
   const failList = Array.isArray(answer?.failList) ? answer.failList : []
   const failed = new Set(
     failList

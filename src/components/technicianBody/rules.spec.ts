@@ -126,7 +126,14 @@ describe('card texts', () => {
 
   it('reads a missing myAttention as not followed', () => {
     expect([1, true, '1'].map(isFollowed)).toEqual([true, true, true])
-    expect([0, false, undefined, null, '0', ''].map(isFollowed)).toEqual([false, false, false, false, false, false])
+    expect([0, false, undefined, null, '0', ''].map(isFollowed)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
   })
 
   it.each([
@@ -144,7 +151,9 @@ describe('card tap', () => {
   const tech: technicianInfo = { id: 7, headImg: 'https://x/a b.png', distance: 1.5, isKFW: 1 }
 
   it('reassignment wins over checkout and ignores a resting technician', () => {
-    expect(cardTarget(tech, { isReselectTeach: true, isGotoConfirm: true, setMealId: 3, orderId: 11 })).toEqual({
+    expect(
+      cardTarget(tech, { isReselectTeach: true, isGotoConfirm: true, setMealId: 3, orderId: 11 }),
+    ).toEqual({
       kind: 'push',
       url: '/order/reselectTech?technicianId=7&setMealId=3&orderId=11',
     })
@@ -161,7 +170,10 @@ describe('card tap', () => {
     const free = { ...tech, isKFW: 0 }
     const url = '/order/confirm?technicianId=7&setMealId=3&homePagegoto=1&headImg=https%3A%2F%2Fx%2Fa%20b.png'
     expect(cardTarget(free, { isGotoConfirm: true, setMealId: 3 })).toEqual({ kind: 'push', url })
-    expect(cardTarget(free, { isGotoConfirm: true, setMealId: 3, notBack: true })).toEqual({ kind: 'redirect', url })
+    expect(cardTarget(free, { isGotoConfirm: true, setMealId: 3, notBack: true })).toEqual({
+      kind: 'redirect',
+      url,
+    })
   })
 
   it('opens the profile otherwise, with an empty type when the owner gives none', () => {
@@ -170,7 +182,9 @@ describe('card tap', () => {
       url: '/partner/detail?partnerId=7&distance=1.5&type=1&isKFW=1',
     })
     expect(cardTarget({ id: 'a&b' }, {}).kind).toBe('push')
-    expect((cardTarget({ id: 'a&b' }, {}) as { url: string }).url).toBe('/partner/detail?partnerId=a%26b&distance=&type=&isKFW=')
+    expect((cardTarget({ id: 'a&b' }, {}) as { url: string }).url).toBe(
+      '/partner/detail?partnerId=a%26b&distance=&type=&isKFW=',
+    )
   })
 })
 

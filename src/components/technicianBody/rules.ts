@@ -123,14 +123,21 @@ export function cardTarget(t: technicianInfo, f: CardFlags): CardTarget {
   if (f.isReselectTeach) {
     return {
       kind: 'push',
-      url: '/order/reselectTech?' + encodeOptions({ technicianId: t.id, setMealId: f.setMealId, orderId: f.orderId }),
+      url:
+        '/order/reselectTech?' +
+        encodeOptions({ technicianId: t.id, setMealId: f.setMealId, orderId: f.orderId }),
     }
   }
   if (f.isGotoConfirm) {
     if (isResting(t)) return { kind: 'toast', title: RESTING_TOAST }
     const url =
       '/order/confirm?' +
-      encodeOptions({ technicianId: t.id, setMealId: f.setMealId, homePagegoto: '1', headImg: text(t.headImg) })
+      encodeOptions({
+        technicianId: t.id,
+        setMealId: f.setMealId,
+        homePagegoto: '1',
+        headImg: text(t.headImg),
+      })
     return { kind: f.notBack ? 'redirect' : 'push', url }
   }
   return {

@@ -4,7 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
 import type { technicianInfo } from '@/api/catalogue'
 import { setFetch } from '@/platform/http'
-import { addInterceptor, getCurrentPages, navigateTo, resetNavigation, startNavigation } from '@/platform/navigation'
+import {
+  addInterceptor,
+  getCurrentPages,
+  navigateTo,
+  resetNavigation,
+  startNavigation,
+} from '@/platform/navigation'
 import TechnicianBody from './technicianBody.vue'
 
 type Call = { url: string; method: string; body: unknown; token: string | null }
@@ -17,8 +23,16 @@ let seenRelaunches: string[] = []
 function answer(envelope: unknown) {
   setFetch(async (input, init) => {
     const headers = new Headers(init?.headers)
-    calls.push({ url: String(input), method: String(init?.method), body: init?.body, token: headers.get('token') })
-    return new Response(JSON.stringify(envelope), { status: 200, headers: { 'Content-Type': 'application/json' } })
+    calls.push({
+      url: String(input),
+      method: String(init?.method),
+      body: init?.body,
+      token: headers.get('token'),
+    })
+    return new Response(JSON.stringify(envelope), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    })
   })
 }
 
@@ -64,7 +78,19 @@ describe('technicianBody drawing', () => {
     const w = mount(TechnicianBody, { props: { list: [tech()], isMore: true } })
     const card = w.get('[data-testid="technician-card"]')
     const t = card.text()
-    for (const part of ['小林', '4.9', '已服务30单', '最早可约', '2025-01-02 10:30', '5KM内,免出行费', '1.2km', '禾悦健康理...', '12', '立即预约', '可服务']) {
+    for (const part of [
+      '小林',
+      '4.9',
+      '已服务30单',
+      '最早可约',
+      '2025-01-02 10:30',
+      '5KM内,免出行费',
+      '1.2km',
+      '禾悦健康理...',
+      '12',
+      '立即预约',
+      '可服务',
+    ]) {
       expect(t).toContain(part)
     }
     const imgs = card.findAll('img').map((i) => i.attributes('src'))
@@ -79,7 +105,10 @@ describe('technicianBody drawing', () => {
     expect(mount(TechnicianBody, { props: { list: [] } }).html()).not.toContain('technician-more')
     const w = mount(TechnicianBody, {
       props: {
-        list: [{ id: 1, crownLevel: 0, partner: null, isKFW: 5, evaluates: 'x', attention: 'abc' }, null] as unknown as technicianInfo[],
+        list: [
+          { id: 1, crownLevel: 0, partner: null, isKFW: 5, evaluates: 'x', attention: 'abc' },
+          null,
+        ] as unknown as technicianInfo[],
       },
     })
     const card = w.get('[data-testid="technician-card"]')
@@ -102,7 +131,13 @@ describe('technicianBody drawing', () => {
 
 describe('technicianBody taps', () => {
   it.each([
-    ['profile', {}, tech({ isKFW: 1 }), '/partner/detail?partnerId=7&distance=1.2&type=1&isKFW=1', { teachType: 1 }],
+    [
+      'profile',
+      {},
+      tech({ isKFW: 1 }),
+      '/partner/detail?partnerId=7&distance=1.2&type=1&isKFW=1',
+      { teachType: 1 },
+    ],
     [
       'checkout',
       { isGotoConfirm: true, setMealId: 3 },
@@ -128,7 +163,9 @@ describe('technicianBody taps', () => {
   it('checkout with notBack replaces the page', async () => {
     await navigateTo('/pages/public/follow')
     seenPushes = []
-    const w = mount(TechnicianBody, { props: { list: [tech()], isGotoConfirm: true, setMealId: 3, notBack: true } })
+    const w = mount(TechnicianBody, {
+      props: { list: [tech()], isGotoConfirm: true, setMealId: 3, notBack: true },
+    })
     await w.get('[data-testid="technician-card"]').trigger('click')
     await flushPromises()
     expect(seenRedirects).toHaveLength(1)
@@ -137,7 +174,9 @@ describe('technicianBody taps', () => {
   })
 
   it('refuses a resting technician in checkout mode and stays', async () => {
-    const w = mount(TechnicianBody, { props: { list: [tech({ isKFW: 1 })], isGotoConfirm: true, setMealId: 3 } })
+    const w = mount(TechnicianBody, {
+      props: { list: [tech({ isKFW: 1 })], isGotoConfirm: true, setMealId: 3 },
+    })
     await w.get('[data-testid="technician-card"]').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['/pages/index/index'])
@@ -158,30 +197,35 @@ describe('follow heart', () => {
     ['a missing myAttention', undefined, '/api/user/attention/7', true, 5],
     ['followed (1)', 1, '/api/user/unfollow/7', false, 3],
     ['followed locally (true)', true, '/api/user/unfollow/7', false, 3],
-  ])('%s sends the right request and flips every card of the technician', async (_n, my, path, after, count) => {
-    localStorage.setItem('token', JSON.stringify('t-1'))
-    answer({ code: 2000, msg: after ? '关注成功' : '已取消关注', data: null })
-    const list = reactive([tech({ myAttention: my }), tech({ id: 8 }), tech({ myAttention: my })])
-    if (my === undefined) for (const r of list) if (r.id === 7) delete r.myAttention
-    const w = mount(TechnicianBody, { props: { list } })
-    const heart = w.findAll('[data-testid="technician-heart"]')[0]!
-    expect(heart.attributes('aria-pressed')).toBe(my ? 'true' : 'false')
-    await heart.trigger('click')
-    await flushPromises()
-    expect(calls).toHaveLength(1)
-    expect(calls[0]!.url).toBe(path)
-    expect(calls[0]!.method).toBe('POST')
-    expect(calls[0]!.body).toBeUndefined()
-    expect(list[0]!.myAttention).toBe(after)
-    expect(list[2]!.myAttention).toBe(after)
-    expect([list[0]!.attention, list[2]!.attention]).toEqual([count, count])
-    expect(list[1]!.myAttention).toBe(0)
-    expect(w.emitted('update')).toEqual([[true]])
-    expect(w.findAll('[data-testid="technician-heart"]')[0]!.attributes('aria-pressed')).toBe(after ? 'true' : 'false')
-    expect(document.body.textContent).toContain(after ? '关注成功' : '已取消关注')
-    // the tap did not open the profile
-    expect(routes()).toEqual(['/pages/index/index'])
-  })
+  ])(
+    '%s sends the right request and flips every card of the technician',
+    async (_n, my, path, after, count) => {
+      localStorage.setItem('token', JSON.stringify('t-1'))
+      answer({ code: 2000, msg: after ? '关注成功' : '已取消关注', data: null })
+      const list = reactive([tech({ myAttention: my }), tech({ id: 8 }), tech({ myAttention: my })])
+      if (my === undefined) for (const r of list) if (r.id === 7) delete r.myAttention
+      const w = mount(TechnicianBody, { props: { list } })
+      const heart = w.findAll('[data-testid="technician-heart"]')[0]!
+      expect(heart.attributes('aria-pressed')).toBe(my ? 'true' : 'false')
+      await heart.trigger('click')
+      await flushPromises()
+      expect(calls).toHaveLength(1)
+      expect(calls[0]!.url).toBe(path)
+      expect(calls[0]!.method).toBe('POST')
+      expect(calls[0]!.body).toBeUndefined()
+      expect(list[0]!.myAttention).toBe(after)
+      expect(list[2]!.myAttention).toBe(after)
+      expect([list[0]!.attention, list[2]!.attention]).toEqual([count, count])
+      expect(list[1]!.myAttention).toBe(0)
+      expect(w.emitted('update')).toEqual([[true]])
+      expect(w.findAll('[data-testid="technician-heart"]')[0]!.attributes('aria-pressed')).toBe(
+        after ? 'true' : 'false',
+      )
+      expect(document.body.textContent).toContain(after ? '关注成功' : '已取消关注')
+      // the tap did not open the profile
+      expect(routes()).toEqual(['/pages/index/index'])
+    },
+  )
 
   it('a refused follow changes nothing and sends no update', async () => {
     answer({ code: 5000, msg: '您已关注该技师', data: null })

@@ -55,7 +55,11 @@ describe('package row texts', () => {
 describe('paging', () => {
   it('appends only rows whose id is new', () => {
     const list = [{ id: 1 }, { id: 2 }]
-    expect(mergeRows(list, [{ id: 2 }, { id: '1' }, { id: 3 }, { id: 3 }])).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }])
+    expect(mergeRows(list, [{ id: 2 }, { id: '1' }, { id: 3 }, { id: 3 }])).toEqual([
+      { id: 1 },
+      { id: 2 },
+      { id: 3 },
+    ])
     expect(list).toHaveLength(2)
   })
 

@@ -23,7 +23,10 @@ export function technicianPricesOf(row: Pick<setMeal, 'technicianPrices'>): tech
 }
 
 /** a technician's price, else the package's */
-export function technicianPriceText(t: Pick<technicianPrice, 'minPrice'>, row: Pick<setMeal, 'price'>): string {
+export function technicianPriceText(
+  t: Pick<technicianPrice, 'minPrice'>,
+  row: Pick<setMeal, 'price'>,
+): string {
   return isSet(t.minPrice) ? text(t.minPrice) : text(row.price)
 }
 

@@ -34,10 +34,16 @@ describe('filterName', () => {
 describe('tileUrl', () => {
   it.each([
     [{ id: 1, name: '全部', toUrl: '/pages/projectType/index' }, '/pages/projectType/index'],
-    [{ id: 20, name: '家庭保洁', toUrl: '/home/cleaning/cleaning' }, '/home/cleaning/cleaning?id=20&name=%E5%AE%B6%E5%BA%AD%E4%BF%9D%E6%B4%81'],
+    [
+      { id: 20, name: '家庭保洁', toUrl: '/home/cleaning/cleaning' },
+      '/home/cleaning/cleaning?id=20&name=%E5%AE%B6%E5%BA%AD%E4%BF%9D%E6%B4%81',
+    ],
     // a route under /pages that is no tab is pushed like any other
     [{ id: 3, name: 'x', toUrl: '/pages/partner/index' }, '/pages/partner/index?id=3&name=x'],
-    [{ id: 4, name: 'a&b', toUrl: '/home/hotMassage?from=grid' }, '/home/hotMassage?from=grid&id=4&name=a%26b'],
+    [
+      { id: 4, name: 'a&b', toUrl: '/home/hotMassage?from=grid' },
+      '/home/hotMassage?from=grid&id=4&name=a%26b',
+    ],
     [{ id: 5, name: 'x', toUrl: '' }, ''],
   ])('%o → %s', (tile, want) => {
     expect(tileUrl(tile)).toBe(want)

@@ -3,7 +3,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $emit, listenerCount } from '@/platform/events'
 import { setFetch } from '@/platform/http'
-import { nav, navigateBack, navigateTo, PAGE_KEY, pageMounted, resetNavigation, startNavigation } from '@/platform/navigation'
+import {
+  nav,
+  navigateBack,
+  navigateTo,
+  PAGE_KEY,
+  pageMounted,
+  resetNavigation,
+  startNavigation,
+} from '@/platform/navigation'
 import { clearPermissionCache } from '@/platform/permission'
 import { sim } from '@/platform/sim'
 import { useLocationStore } from '@/store/modules/location'

@@ -5,7 +5,12 @@ import { createTechnicianList, placeText } from './technicianList'
 type Deferred<T> = { body: SkillTagPageBody; resolve: (v: T) => void; reject: (e: unknown) => void }
 
 /** a list whose requests wait until the test answers them */
-function harness(tags: skillTag[] | (() => Promise<skillTag[]>) = [{ id: 1, name: '推荐' }, { id: 2, name: '足疗' }]) {
+function harness(
+  tags: skillTag[] | (() => Promise<skillTag[]>) = [
+    { id: 1, name: '推荐' },
+    { id: 2, name: '足疗' },
+  ],
+) {
   const pages: Deferred<technicianInfo[]>[] = []
   const list = createTechnicianList({
     getTags: typeof tags === 'function' ? tags : async () => tags,
@@ -16,7 +21,8 @@ function harness(tags: skillTag[] | (() => Promise<skillTag[]>) = [{ id: 1, name
   return { list, s: list.state, pages, settle }
 }
 
-const rows = (n: number, from = 1): technicianInfo[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const rows = (n: number, from = 1): technicianInfo[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const ids = (l: technicianInfo[]) => l.map((t) => t.id)
 const here = { city: '重庆市', address: '解放碑', latitude: 29.5, longitude: 106.5 }
 
@@ -37,7 +43,14 @@ describe('technician list paging', () => {
     const { list, s, pages, settle } = harness()
     void list.load(here)
     await settle()
-    expect(pages[0]!.body).toEqual({ skillTagId: 1, level: 1, addressContent: here, page: 1, size: 6, nickname: '' })
+    expect(pages[0]!.body).toEqual({
+      skillTagId: 1,
+      level: 1,
+      addressContent: here,
+      page: 1,
+      size: 6,
+      nickname: '',
+    })
     pages[0]!.resolve(rows(6))
     await settle()
     expect(s.isMore).toBe(true)

@@ -3,7 +3,14 @@
 // generation; an answer of an earlier generation is dropped, and a page number only advances
 // when that page arrived.
 import { nextTick, reactive } from 'vue'
-import { text, type AddressContent, type Id, type skillTag, type SkillTagPageBody, type technicianInfo } from '@/api/catalogue'
+import {
+  text,
+  type AddressContent,
+  type Id,
+  type skillTag,
+  type SkillTagPageBody,
+  type technicianInfo,
+} from '@/api/catalogue'
 
 export const PAGE_SIZE = 6
 
@@ -173,7 +180,8 @@ export function createTechnicianList(deps: TechnicianListDeps) {
     state.addressContent = record && typeof record === 'object' ? record : ''
     const run = getTechniciantype()
     await afterRender()
-    state.City_Name = record && typeof record === 'object' ? text((record as Record<string, unknown>).city) : ''
+    state.City_Name =
+      record && typeof record === 'object' ? text((record as Record<string, unknown>).city) : ''
     return run
   }
 

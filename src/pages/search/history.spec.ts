@@ -25,10 +25,13 @@ describe('search history', () => {
     expect(names(next)).toEqual(['k11', 'k10', 'k9', 'k8', 'k7', 'k6', 'k5', 'k4', 'k3', 'k2'])
   })
 
-  it.each([[''], ['x'], [{ name: 'a' }], [null], [42]])('treats a stored %j as an empty history', (stored) => {
-    expect(readHistory(stored)).toEqual([])
-    expect(names(addToHistory(stored, 'q'))).toEqual(['q'])
-  })
+  it.each([[''], ['x'], [{ name: 'a' }], [null], [42]])(
+    'treats a stored %j as an empty history',
+    (stored) => {
+      expect(readHistory(stored)).toEqual([])
+      expect(names(addToHistory(stored, 'q'))).toEqual(['q'])
+    },
+  )
 
   it('draws only entries with a name', () => {
     expect(historyNames([{ name: 'a' }, null, { name: 3 }, { x: 1 }, 'b', { name: '' }])).toEqual(['a', '3'])
@@ -37,7 +40,10 @@ describe('search history', () => {
 
 describe('search results', () => {
   it('lists technicians first, then packages, marked by kind', () => {
-    const r = buildResults({ technician: [{ id: 1 }, { id: 2 }], setMeal: [{ id: 9, name: 'p', img: '', price: 1 }] })
+    const r = buildResults({
+      technician: [{ id: 1 }, { id: 2 }],
+      setMeal: [{ id: 9, name: 'p', img: '', price: 1 }],
+    })
     expect(r.map((x) => [x.typec, x.id])).toEqual([
       [1, 1],
       [1, 2],

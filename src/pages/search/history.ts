@@ -32,9 +32,7 @@ export function addToHistory(list: unknown, keyword: string): HistoryEntry[] | n
   return [{ name }, ...current].slice(0, HISTORY_MAX)
 }
 
-export type SearchResult =
-  | (technicianInfo & { typec: 1 })
-  | (setMeal & { typec: 2 })
+export type SearchResult = (technicianInfo & { typec: 1 }) | (setMeal & { typec: 2 })
 
 /** technicians first, then packages, each in the service's order, marked by kind */
 export function buildResults(answer: searchAnswer | null | undefined): SearchResult[] {

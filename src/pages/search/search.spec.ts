@@ -102,7 +102,14 @@ describe('search overlay', () => {
 
     await type(w, '足')
     await confirm(w)
-    pending[1]!.resolve(ok({ setMeal: [{ id: 1, name: '足疗' }, { id: 2, name: '足浴' }] }))
+    pending[1]!.resolve(
+      ok({
+        setMeal: [
+          { id: 1, name: '足疗' },
+          { id: 2, name: '足浴' },
+        ],
+      }),
+    )
     await flushPromises()
     expect(w.findAll('[data-testid="search-result"]')).toHaveLength(2)
     await type(w, '')
@@ -120,7 +127,9 @@ describe('search overlay', () => {
     await flushPromises()
     pending[0]!.resolve(ok({ setMeal: [{ id: 1, name: 'A套餐' }] }))
     await flushPromises()
-    expect(w.findAll('[data-testid="search-result"]').map((r) => r.text())).toEqual([expect.stringContaining('B套餐')])
+    expect(w.findAll('[data-testid="search-result"]').map((r) => r.text())).toEqual([
+      expect.stringContaining('B套餐'),
+    ])
   })
 
   it('a failed search keeps the keyword in the history and lists nothing', async () => {
@@ -153,7 +162,11 @@ describe('search overlay', () => {
     const w = mount(Search)
     await w.get('.search-screen__back').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
-    expect(mount(Search, { props: { showBar: false } }).find('.search-screen__back').exists()).toBe(false)
+    expect(
+      mount(Search, { props: { showBar: false } })
+        .find('.search-screen__back')
+        .exists(),
+    ).toBe(false)
   })
 
   it('init after showing again gives the box the focus and keeps keyword and results', async () => {

@@ -62,7 +62,16 @@ describe('page host', () => {
     scrollTo(el, 1180)
     scrollTo(el, 600)
     scrollTo(el, 1200)
-    expect(calls).toEqual(['scroll 1000', 'scroll 1149', 'scroll 1150', 'bottom', 'scroll 1180', 'scroll 600', 'scroll 1200', 'bottom'])
+    expect(calls).toEqual([
+      'scroll 1000',
+      'scroll 1149',
+      'scroll 1150',
+      'bottom',
+      'scroll 1180',
+      'scroll 600',
+      'scroll 1200',
+      'bottom',
+    ])
   })
 
   it('a page that is not on top hears no scrolling', async () => {
@@ -79,7 +88,9 @@ describe('page host', () => {
     const w = await host(rec)
     const pull = w.findComponent({ name: 'van-pull-refresh' })
     expect(pull.exists()).toBe(true)
-    expect((pull.element as HTMLElement).style.getPropertyValue('--van-pull-refresh-head-text-color')).toBe('#0ab27d')
+    expect((pull.element as HTMLElement).style.getPropertyValue('--van-pull-refresh-head-text-color')).toBe(
+      '#0ab27d',
+    )
     pull.vm.$emit('refresh')
     await flushPromises()
     expect(calls).toContain('refresh')

@@ -110,7 +110,12 @@ describe('LegalDocument', () => {
       'area',
       'click',
     ],
-    ['a form', '<form action="https://elsewhere.example.com/"><button>提交</button></form>', 'form', 'submit'],
+    [
+      'a form',
+      '<form action="https://elsewhere.example.com/"><button>提交</button></form>',
+      'form',
+      'submit',
+    ],
   ])('%s inside a document does not navigate', async (_l, markup, selector, kind) => {
     const w = mount(LegalDocument, {
       props: { id: 2, title: '用户协议' },

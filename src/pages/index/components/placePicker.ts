@@ -7,8 +7,8 @@ import { locationService, type LocationRecord } from '@/utils/locationService'
 
 /** the district of a regeo answer body, '' when it is empty (the map service sends [] then) */
 export function districtOf(body: unknown): string {
-  const d = (body as { regeocode?: { addressComponent?: { district?: unknown } } } | null)?.regeocode?.addressComponent
-    ?.district
+  const d = (body as { regeocode?: { addressComponent?: { district?: unknown } } } | null)?.regeocode
+    ?.addressComponent?.district
   return typeof d === 'string' ? d : ''
 }
 
@@ -26,7 +26,10 @@ async function regeoDistrict(longitude: number, latitude: number): Promise<strin
  * The home tab commits the place name as `city` and `address`; the category tab as `city` only.
  * Resolves to the committed record, or null when the permission was refused or the pick failed.
  */
-export async function pickPlace(opts: { withAddress: boolean; logFailure: boolean }): Promise<LocationRecord | null> {
+export async function pickPlace(opts: {
+  withAddress: boolean
+  logFailure: boolean
+}): Promise<LocationRecord | null> {
   clearPermissionCache('Location')
   if (!(await checkRequestPermission('Location'))) return null
   let place: Awaited<ReturnType<typeof chooseLocation>>

@@ -34,7 +34,12 @@ export function itemPositions(rects: Array<{ height: number; top: number }>): It
  * at least `threshold` px above p, at most the last index; `current` when no group qualifies,
  * except at position 0, which selects chip 0.
  */
-export function spyIndex(p: number, positions: ItemPosition[], current: number, threshold = THRESHOLD): number {
+export function spyIndex(
+  p: number,
+  positions: ItemPosition[],
+  current: number,
+  threshold = THRESHOLD,
+): number {
   const last = positions.length - 1
   let e = 0
   let selected = current
