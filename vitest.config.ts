@@ -18,6 +18,9 @@ export default defineConfig({
           include: ['src/**/*.spec.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
+          // the first import of the page table transforms every main-package page; on a busy machine that is slow
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
           css: false,
           // the kit ships its styles as .css imports inside its modules
           server: { deps: { inline: [/vant/, /@vant/] } },

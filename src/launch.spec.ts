@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const h = vi.hoisted(() => ({ order: [] as string[], cid: Promise.resolve('cid-1') as Promise<string> }))
+// the push id answer is made when asked, so a refusal is never a rejection nobody listens to
+const h = vi.hoisted(() => ({ order: [] as string[], cidFails: false }))
 
 vi.mock('@/utils/routeGuard', () => ({ installGuard: () => h.order.push('guard') }))
 vi.mock('@/platform/push', () => ({
   getClientId: () => {
     h.order.push('cid')
-    return h.cid
+    return h.cidFails ? Promise.reject(new Error('no push service')) : Promise.resolve('cid-1')
   },
   onPushMessage: () => h.order.push('push handler'),
   setBadge: (n: number) => h.order.push(`badge ${n}`),
@@ -44,7 +45,7 @@ async function freshLaunch() {
 beforeEach(() => {
   setActivePinia(createPinia())
   h.order.length = 0
-  h.cid = Promise.resolve('cid-1')
+  h.cidFails = false
 })
 afterEach(() => vi.resetModules())
 
@@ -70,7 +71,7 @@ describe('launch', () => {
 
   it('without a stored user the chat login stays null; without a push id "cid" keeps what it held', async () => {
     localStorage.setItem('cid', JSON.stringify('old-cid'))
-    h.cid = Promise.reject(new Error('no push service'))
+    h.cidFails = true
     const { store, storage } = await freshLaunch()
     expect(h.order).not.toContain('chat login undefined')
     expect(store.loginType).toBeNull()
