@@ -1,11 +1,25 @@
 // Technician lists (plain array pages), search, follow and unfollow.
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { currentUser, fail, ok, readBody, readQuery, requireUser, slicePage } from '../../core'
 import { originFor, pointOf, distanceKm } from '../geo'
 import { SKILL_TAGS } from '../seed/technicians'
 import { db, followsOf } from '../state'
 import { byName, packageRow, technicianView, techniciansNear } from '../views'
 import { idOf, textOf } from './args'
+
+/** one plain-array page of technician cards as the current user sees them */
+function pageOfViews(
+  c: Context,
+  rows: Parameters<typeof technicianView>[0][],
+  body: Record<string, unknown>,
+  from: Parameters<typeof technicianView>[1],
+): Response {
+  const user = currentUser(c)
+  return ok(
+    c,
+    slicePage(rows, body.page, body.size).map((t) => technicianView(t, from, user)),
+  )
+}
 
 export function technicianRoutes(api: Hono): void {
   api.get('/skill-tag/getAll', (c) => ok(c, structuredClone(SKILL_TAGS)))
@@ -19,22 +33,14 @@ export function technicianRoutes(api: Hono): void {
     const rows = techniciansNear(from)
       .filter((t) => t.skillTagIds.includes(tagId))
       .filter(byName(textOf(body.nickname)))
-    const user = currentUser(c)
-    return ok(
-      c,
-      slicePage(rows, body.page, body.size).map((t) => technicianView(t, from, user)),
-    )
+    return pageOfViews(c, rows, body, from)
   })
 
   api.post('/technician/page', async (c) => {
     const body = await readBody(c)
     const from = pointOf(body)
     const rows = techniciansNear(from).filter(byName(textOf(body.name)))
-    const user = currentUser(c)
-    return ok(
-      c,
-      slicePage(rows, body.page, body.size).map((t) => technicianView(t, from, user)),
-    )
+    return pageOfViews(c, rows, body, from)
   })
 
   api.post('/technician/pageBySetMeal', async (c) => {
@@ -46,11 +52,7 @@ export function technicianRoutes(api: Hono): void {
     const rows = techniciansNear(from)
       .filter((t) => t.setMealIds.includes(setMealId))
       .filter(byName(textOf(body.nickname)))
-    const user = currentUser(c)
-    return ok(
-      c,
-      slicePage(rows, body.page, body.size).map((t) => technicianView(t, from, user)),
-    )
+    return pageOfViews(c, rows, body, from)
   })
 
   api.post('/technician/myAttentionTechnician', async (c) => {
