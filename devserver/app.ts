@@ -3,6 +3,7 @@
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { catalogue } from './catalogue/index'
+import { checkout } from './checkout/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
 import { amap } from './peers/amap'
@@ -14,7 +15,7 @@ import { appVersion } from './shell/version'
 import { staticApp } from './static'
 
 /** Modules of the API, in the order their routes are registered. */
-const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue]
+const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue, checkout]
 
 const onError: ErrorHandler = (err, c: Context) => {
   if (err instanceof Refusal) {
