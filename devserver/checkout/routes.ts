@@ -27,6 +27,7 @@ import {
   ownedOrder,
   serviceAddressText,
   setStatus,
+  type AddressRecord,
   type OrderRecord,
 } from './records'
 import { SECOND_VISIT_FEE_CENTS, TRAVEL_MODES, VIP_PLAN } from './seed'
@@ -93,7 +94,7 @@ type Quote = {
   number: number
   technicianId: number
   appointmentMs: number
-  address: Rec
+  address: AddressRecord
   price: Price
   taxi: boolean | null
   couponId: number | null
@@ -241,7 +242,7 @@ async function place(c: Context, grab: boolean): Promise<Response> {
     })),
     additionItem: addOnText(q.meter.length ? [] : b.additionItem),
     remarks,
-    serviceAddress: serviceAddressText(q.address as never),
+    serviceAddress: serviceAddressText(q.address),
     addressId: q.address.id,
     appointmentTime: localText(q.appointmentMs),
     appointmentId: num(b.appointmentId),
