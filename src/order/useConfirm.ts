@@ -211,10 +211,7 @@ export function useConfirm() {
 
   async function loadCoupons(setMealId: number) {
     state.couponList = []
-    const answer = await call<unknown>(
-      'POST',
-      apiPath('/userDiscountCoupon/getCouponBySetMealId', setMealId),
-    )
+    const answer = await call<unknown>('POST', apiPath('/userDiscountCoupon/getCouponBySetMealId', setMealId))
     if (!answer.ok) return
     state.couponList = asList<Rec>(answer.data)
       .filter((c) => isFilled(c))
