@@ -12,9 +12,10 @@ import { account } from './shell/account'
 import { legalDocuments } from './shell/legal'
 import { appVersion } from './shell/version'
 import { staticApp } from './static'
+import { userCentre } from './user/index'
 
 /** Modules of the API, in the order their routes are registered. */
-const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue]
+const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue, userCentre]
 
 const onError: ErrorHandler = (err, c: Context) => {
   if (err instanceof Refusal) {

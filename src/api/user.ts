@@ -137,7 +137,10 @@ export function myAttentionTechnician(
 }
 
 /** a code by SMS; `success` gets the whole answer, so the page can show its `msg` */
-export function sendSmsCode(phone: string, cb: { success?: (res: ApiResponse) => void; complete?: () => void }) {
+export function sendSmsCode(
+  phone: string,
+  cb: { success?: (res: ApiResponse) => void; complete?: () => void },
+) {
   return api.post({ url: '/sms/sendCode', data: { phone }, success: cb.success, complete: cb.complete })
 }
 
@@ -159,7 +162,9 @@ export function refillCards(cb: { success?: (cards: refillCard[]) => void; compl
     data: { page: 1, size: 4 },
     success: (res) =>
       cb.success?.(
-        asList<refillCard>(asRecord<{ records?: unknown }>(res.data)?.records).filter((c) => asRecord(c) !== null),
+        asList<refillCard>(asRecord<{ records?: unknown }>(res.data)?.records).filter(
+          (c) => asRecord(c) !== null,
+        ),
       ),
     complete: cb.complete,
   })
@@ -171,7 +176,9 @@ export function refillRecords(cb: { success?: (rows: refillRecord[]) => void }) 
     data: { page: 1 },
     success: (res) =>
       cb.success?.(
-        asList<refillRecord>(asRecord<{ records?: unknown }>(res.data)?.records).filter((c) => asRecord(c) !== null),
+        asList<refillRecord>(asRecord<{ records?: unknown }>(res.data)?.records).filter(
+          (c) => asRecord(c) !== null,
+        ),
       ),
   })
 }

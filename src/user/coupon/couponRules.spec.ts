@@ -39,7 +39,10 @@ describe('coupon texts', () => {
   })
 
   it('a scope name with query characters reaches the landing page as one value', () => {
-    const url = landingUrl({ id: 7, toUrl: '/home/cleaning/cleaning' }, { typeName: '保洁&name=x #1', rangeOapplication: 12 })
+    const url = landingUrl(
+      { id: 7, toUrl: '/home/cleaning/cleaning' },
+      { typeName: '保洁&name=x #1', rangeOapplication: 12 },
+    )
     expect(url.startsWith('/home/cleaning/cleaning?')).toBe(true)
     const q = new URLSearchParams(url.split('?')[1])
     expect([q.get('id'), q.get('name'), q.get('child')]).toEqual(['7', '保洁&name=x #1', '12'])

@@ -5,7 +5,11 @@ function text(v: unknown): string {
 }
 
 /** name, gender as stored and avatar; a missing record opens an empty form */
-export function profileFrom(u: Record<string, unknown> | null): { name: string; gender: unknown; headImg: string } {
+export function profileFrom(u: Record<string, unknown> | null): {
+  name: string
+  gender: unknown
+  headImg: string
+} {
   return { name: text(u?.name), gender: u?.gender ?? '', headImg: text(u?.headImg) }
 }
 
