@@ -6,6 +6,7 @@ import { catalogue } from './catalogue/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
 import { amap } from './peers/amap'
+import { profile } from './profile/index'
 import { images } from './peers/images'
 import { objectStore, ossToken } from './peers/objectStore'
 import { account } from './shell/account'
@@ -14,7 +15,7 @@ import { appVersion } from './shell/version'
 import { staticApp } from './static'
 
 /** Modules of the API, in the order their routes are registered. */
-const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue]
+const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue, profile]
 
 const onError: ErrorHandler = (err, c: Context) => {
   if (err instanceof Refusal) {
