@@ -25,7 +25,14 @@ import {
   technicianRecord,
 } from '../catalogue/index'
 import { SKILL_TAGS } from '../catalogue/seed/technicians'
-import { buildFacts, buildPosts, PROMOTERS, type PostSeed, type ProfileFacts, type PromoterSeed } from './seed'
+import {
+  buildFacts,
+  buildPosts,
+  PROMOTERS,
+  type PostSeed,
+  type ProfileFacts,
+  type PromoterSeed,
+} from './seed'
 
 const state = {
   facts: new Map<number, ProfileFacts>(),

@@ -12,7 +12,14 @@ describe('technician profile', () => {
       `/technician/info?id=1&userLongitude=${CHONGQING.longitude}&userLatitude=${CHONGQING.latitude}`,
     )
     expect(near.code).toBe(2000)
-    expect(near.data).toMatchObject({ id: 1, nickname: '静怡', gender: 0, zodiac: '兔', ageType: 1, height: 165 })
+    expect(near.data).toMatchObject({
+      id: 1,
+      nickname: '静怡',
+      gender: 0,
+      zodiac: '兔',
+      ageType: 1,
+      height: 165,
+    })
     expect(near.data.distance).toBeLessThan(1)
     expect(near.data).not.toHaveProperty('photos')
     const byPath = await call('GET', '/technician/info/1')
@@ -48,7 +55,9 @@ describe('technician profile', () => {
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((r) => typeof r.inviteCommissionRate === 'number')).toBe(true)
     expect(rows.find((r) => r.id === 201)?.price).toBe(79)
-    expect(rows.some((r) => r.isCustomPrice === true) && rows.some((r) => r.isCustomPrice === false)).toBe(true)
+    expect(rows.some((r) => r.isCustomPrice === true) && rows.some((r) => r.isCustomPrice === false)).toBe(
+      true,
+    )
     const tags = (await call('GET', '/technician-skill-tag/getByTechnicianId/1')).data as any[]
     expect(tags.map((t) => t.name)).toEqual(['精油推拿', '中医理疗'])
   })

@@ -55,9 +55,9 @@ const ROWS: Row[] = [
 
 export function buildFacts(): Map<number, ProfileFacts> {
   return new Map(
-    ROWS.map(([id, gender, zodiac, age, ageType, nationality, education, height, weight, photos, licence, health]) => [
-      id,
-      {
+    ROWS.map(
+      ([
+        id,
         gender,
         zodiac,
         age,
@@ -66,11 +66,26 @@ export function buildFacts(): Map<number, ProfileFacts> {
         education,
         height,
         weight,
-        photos: Array.from({ length: photos }, (_, i) => `/img/photo-t${id}-${i + 1}.png`),
-        businessLicenseImg: licence ? `/img/licence-t${id}.png` : '',
-        healthCertificateImg: health ? `/img/health-t${id}.png` : '',
-      },
-    ]),
+        photos,
+        licence,
+        health,
+      ]) => [
+        id,
+        {
+          gender,
+          zodiac,
+          age,
+          ageType,
+          nationality,
+          education,
+          height,
+          weight,
+          photos: Array.from({ length: photos }, (_, i) => `/img/photo-t${id}-${i + 1}.png`),
+          businessLicenseImg: licence ? `/img/licence-t${id}.png` : '',
+          healthCertificateImg: health ? `/img/health-t${id}.png` : '',
+        },
+      ],
+    ),
   )
 }
 
