@@ -2,6 +2,7 @@
 // object store, image host), the test controls and the built app.
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
+import { addressBook } from './addresses/index'
 import { catalogue } from './catalogue/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
@@ -9,13 +10,14 @@ import { amap } from './peers/amap'
 import { profile } from './profile/index'
 import { images } from './peers/images'
 import { objectStore, ossToken } from './peers/objectStore'
+import { orderBook } from './orders/index'
 import { account } from './shell/account'
 import { legalDocuments } from './shell/legal'
 import { appVersion } from './shell/version'
 import { staticApp } from './static'
 
 /** Modules of the API, in the order their routes are registered. */
-const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue, profile]
+const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue, orderBook, addressBook, profile]
 
 const onError: ErrorHandler = (err, c: Context) => {
   if (err instanceof Refusal) {
