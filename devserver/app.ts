@@ -17,7 +17,16 @@ import { appVersion } from './shell/version'
 import { staticApp } from './static'
 
 /** Modules of the API, in the order their routes are registered. */
-const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue, orderBook, addressBook, profile]
+const MODULES: Module[] = [
+  appVersion,
+  account,
+  legalDocuments,
+  ossToken,
+  catalogue,
+  orderBook,
+  addressBook,
+  profile,
+]
 
 const onError: ErrorHandler = (err, c: Context) => {
   if (err instanceof Refusal) {
