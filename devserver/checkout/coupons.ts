@@ -1,8 +1,8 @@
 // The coupons a user owns, as checkout offers them for a package, and their use by orders.
-import { onReset, Refusal } from '../core'
-import { claimedCoupons } from '../catalogue/index'
+import { num, onReset, Refusal } from '../core'
+import { ownedCoupons as userCoupons } from '../user/index'
 import type { PackageSeed } from '../catalogue/seed/packages'
-import { idOf, isAbsent, parseLocal } from './util'
+import { idOf, isAbsent, parseLocal, textOf } from './util'
 
 /** user id → ids of the coupons orders have taken */
 const used = new Map<number, Set<number>>()
@@ -27,20 +27,26 @@ function usedBy(userId: number): Set<number> {
   return s
 }
 
+const numOr = (v: unknown, d: number) => num(v) ?? d
+
+/** the user's coupons, those taken by orders marked used */
 export function ownedCoupons(userId: number): OwnedCoupon[] {
   const taken = usedBy(userId)
-  return claimedCoupons(userId).map((c) => ({
-    id: c.id,
-    name: c.name,
-    discountAmount: c.discountAmount,
-    usableAmount: c.usableAmount,
-    status: taken.has(c.id) ? 1 : 0,
-    expirationTime: c.endReleaseTime,
-    rangeOapplication: c.rangeOapplication,
-    type: c.type,
-    typeName: c.typeName,
-    is_usable: 10,
-  }))
+  return userCoupons(userId).map((c) => {
+    const id = numOr(c.id, 0)
+    return {
+      id,
+      name: textOf(c.name),
+      discountAmount: numOr(c.discountAmount, 0),
+      usableAmount: numOr(c.usableAmount, 0),
+      status: taken.has(id) ? 1 : numOr(c.status, 0),
+      expirationTime: textOf(c.expirationTime),
+      rangeOapplication: num(c.rangeOapplication),
+      type: numOr(c.type, 1),
+      typeName: textOf(c.typeName),
+      is_usable: 10,
+    }
+  })
 }
 
 function fits(c: OwnedCoupon, pkg: PackageSeed, now: number): boolean {

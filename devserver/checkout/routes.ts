@@ -30,7 +30,8 @@ import {
   type AddressRecord,
   type OrderRecord,
 } from './records'
-import { SECOND_VISIT_FEE_CENTS, TRAVEL_MODES, VIP_PLAN } from './seed'
+import { SECOND_VISIT_FEE_CENTS, TRAVEL_MODES } from './seed'
+import { VIP_MEALS } from '../user/seed'
 import { cents, idOf, isAbsent, localText, parseLocal, shownTime, textOf, yuan } from './util'
 
 type Rec = Record<string, unknown>
@@ -43,6 +44,13 @@ const CLOSED = new Set([1, 2, 12, 15, 50, 60, 70, 90, 100])
 
 function isMember(user: DemoUser): boolean {
   return overviews.get(user.id)?.isExpire === true
+}
+
+/** the percentage of the price a member pays on add-time orders; 100 for everyone else */
+function memberShare(user: DemoUser): number {
+  const o = overviews.get(user.id)
+  if (!o?.isExpire) return 100
+  return (VIP_MEALS.find((m) => m.name === o.vip) ?? VIP_MEALS[0]).discount
 }
 
 function technicianOf(v: unknown) {
@@ -361,7 +369,7 @@ async function addTime(c: Context): Promise<Response> {
   const channel = channelOf(b.payType)
   checkTradeType(b.tradeType)
   const base = cents(variant?.addBasicsMoney ?? pkg.addBasicsMoney) * number
-  const saving = isMember(user) ? Math.round((base * (100 - VIP_PLAN.discount)) / 100) : 0
+  const saving = Math.round((base * (100 - memberShare(user))) / 100)
   const due = base - saving
   if (channel === 3 && walletBalance(user.id) * 100 < due) throw new Refusal('余额不足，请选择其他支付方式')
   const minutes = (variant?.serviceTime ?? pkg.serviceTime) * number
@@ -448,8 +456,6 @@ export function checkoutRoutes(api: Hono): void {
     const user = requireUser(c)
     return ok(c, couponsFor(user.id, packageOf(c.req.param('setMealId'))))
   })
-
-  api.get('/vip-meal/infoByUser', (c) => ok(c, isMember(requireUser(c)) ? { ...VIP_PLAN } : null))
 
   api.post('/orders/computerPrice', async (c) => {
     const user = requireUser(c)

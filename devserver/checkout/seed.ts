@@ -1,5 +1,5 @@
-// Demo data of ordering: the travel modes technicians accept, the VIP plan, the visit fee
-// by hour and the wallet balances.
+// Demo data of ordering: the travel modes technicians accept, the visit fee by hour and the
+// wallet balances.
 
 /** "0" (text or number) means the technician accepts that mode; technicians not listed have no record */
 export const TRAVEL_MODES: Record<number, { isBus: string | number; isTaxi: string | number }> = {
@@ -13,15 +13,6 @@ export const TRAVEL_MODES: Record<number, { isBus: string | number; isTaxi: stri
   13: { isBus: '0', isTaxi: '0' },
   14: { isBus: '1', isTaxi: '0' },
 }
-
-/** the plan a member holds; `discount` is the percentage of the price a member pays */
-export const VIP_PLAN = Object.freeze({
-  id: 1,
-  name: '年卡会员',
-  price: 199,
-  description: '全年享会员价，加钟订单享9折',
-  discount: 90,
-})
 
 /** a late or early appointment costs a visit fee (yuan) for services other than massage */
 export const VISIT_FEES = [
