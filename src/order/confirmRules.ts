@@ -3,7 +3,7 @@
 // The page holds the state; these functions only read it.
 import { asList, asRecord, num, orderKind, text } from '@/api/catalogue'
 import { safeDecode } from '@/platform/url'
-import { priceText } from '@/components/technicianBody/rules'
+import { centsText, toCents } from '@/utils/money'
 
 export type Rec = Record<string, unknown>
 
@@ -132,14 +132,12 @@ export function grabDefaultTime(now: Date = new Date()): {
   return { serviceTimeText: `${date} ${time}`, appointmentTime: `${date}T${time}:00`, appointmentId: -1 }
 }
 
-const cents = (v: unknown) => Math.round(num(v, NaN) * 100)
+/** cents of an amount; NaN when it is not one */
+const cents = (v: unknown) => (Number.isFinite(num(v, NaN)) ? toCents(v) : NaN)
 
 /** the sum of number × price over fee-schedule lines, in cents */
 export function meterCents(items: unknown): number {
-  return asList<Rec>(items).reduce((s, it) => {
-    const line = Math.round(num(it?.number, 0) * num(it?.price, 0) * 100)
-    return s + (Number.isFinite(line) ? line : 0)
-  }, 0)
+  return asList<Rec>(items).reduce((s, it) => s + toCents(it?.price) * num(it?.number, 0), 0)
 }
 
 /** the amount the automatic coupon pick measures coupons against, in cents */
@@ -150,7 +148,7 @@ export function couponBaseCents(
   setmealNumber: unknown,
 ) {
   if (isJJQ) return meterCents(items)
-  return Math.round(num(setmealPrice, 0) * num(setmealNumber, 0) * 100)
+  return toCents(setmealPrice) * num(setmealNumber, 0)
 }
 
 export type PickResult = { done: boolean; coupon: CheckoutCoupon | null }
@@ -326,7 +324,7 @@ export function buildOrderRequest(s: ConfirmState): Rec {
 
 // ---- what the screen shows ----
 
-const fixed2 = (v: unknown) => priceText(v, '')
+const fixed2 = (v: unknown) => centsText(toCents(v))
 
 /** the total: 2 decimals of a non-zero amount, "?.??" otherwise */
 export function totalText(realityPrice: unknown): string {

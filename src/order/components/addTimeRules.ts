@@ -1,5 +1,6 @@
 // Prices of the add-time pop-ups: a member pays `discount` percent of the base.
 import { asRecord, num } from '@/api/catalogue'
+import { mulDiv, toCents } from '@/utils/money'
 
 export interface MemberPrice {
   /** cents */
@@ -10,7 +11,7 @@ export interface MemberPrice {
 
 export function memberPrice(baseCents: number, discount: unknown): MemberPrice {
   const d = num(discount, 0)
-  const saving = baseCents && d ? Math.round((baseCents * (100 - d)) / 100) : 0
+  const saving = baseCents && d ? mulDiv(baseCents, 100 - d, 100) : 0
   return { saving, total: baseCents ? baseCents - saving : 0 }
 }
 
@@ -19,4 +20,4 @@ export function discountOf(data: unknown): number {
   return num(asRecord<{ discount?: unknown }>(data)?.discount, 0)
 }
 
-export const cents = (yuan: unknown): number => Math.round(num(yuan, 0) * 100)
+export const cents = toCents
