@@ -1,38 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-
-type Handler = (
-  data: unknown,
-) =>
-  { code?: number; data?: unknown; msg?: string } | Promise<{ code?: number; data?: unknown; msg?: string }>
+import type { FakeRoute } from './fakeServiceApi'
 
 const h = vi.hoisted(() => ({
-  routes: new Map<string, Handler>(),
+  routes: new Map<string, FakeRoute>(),
   sent: [] as Array<{ method: string; url: string; data: unknown }>,
   requestPayment: vi.fn(),
   switchTab: vi.fn(),
   showToast: vi.fn(),
 }))
 
-function fakeCall(method: string) {
-  return async (o: {
-    url: string
-    data?: unknown
-    success?: (r: unknown) => void
-    fail?: (r: unknown) => void
-    complete?: () => void
-  }) => {
-    h.sent.push({ method, url: o.url, data: o.data })
-    const route = h.routes.get(`${method} ${o.url}`)
-    const res = route ? await route(o.data) : { code: 4040, msg: '接口不存在' }
-    if ((res.code ?? 2000) === 2000) o.success?.({ code: 2000, msg: res.msg ?? '', data: res.data })
-    else o.fail?.({ statusCode: 200, data: { code: res.code, msg: res.msg, data: null } })
-    o.complete?.()
-  }
-}
-
-vi.mock('@/api/request', () => ({ api: { get: fakeCall('GET'), post: fakeCall('POST') } }))
+vi.mock('@/api/request', async () => ({ api: (await import('./fakeServiceApi')).fakeApi(h.routes, h.sent) }))
 vi.mock('@/platform/payment', () => ({ requestPayment: h.requestPayment }))
 vi.mock('@/platform/navigation', () => ({ switchTab: h.switchTab, navigateTo: vi.fn(), redirectTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: h.showToast }))
@@ -47,8 +26,8 @@ const WEEK = {
 }
 const WX = JSON.stringify({ appid: 'wx', total_amount: '178.00' })
 
-function route(key: string, fn: Handler | ReturnType<Handler>) {
-  h.routes.set(key, typeof fn === 'function' ? (fn as Handler) : () => fn)
+function route(key: string, fn: FakeRoute | Awaited<ReturnType<FakeRoute>>) {
+  h.routes.set(key, typeof fn === 'function' ? (fn as FakeRoute) : () => fn)
 }
 
 function deferred<T>() {

@@ -1,29 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import type { FakeAnswer, FakeRoute } from '../fakeServiceApi'
 
-type Res = { code?: number; data?: unknown; msg?: string }
 const h = vi.hoisted(() => ({
-  routes: new Map<string, () => Res>(),
+  routes: new Map<string, FakeRoute>(),
   sent: [] as Array<{ method: string; url: string; data: unknown }>,
   requestPayment: vi.fn(),
   switchTab: vi.fn(),
   navigateTo: vi.fn(),
   showToast: vi.fn(),
 }))
-function fakeCall(method: string) {
-  return async (o: {
-    url: string
-    data?: unknown
-    success?: (r: unknown) => void
-    complete?: () => void
-  }) => {
-    h.sent.push({ method, url: o.url, data: o.data })
-    const res = h.routes.get(`${method} ${o.url}`)?.() ?? { code: 4040 }
-    if ((res.code ?? 2000) === 2000) o.success?.({ code: 2000, msg: '', data: res.data })
-    o.complete?.()
-  }
-}
-vi.mock('@/api/request', () => ({ api: { get: fakeCall('GET'), post: fakeCall('POST') } }))
+vi.mock('@/api/request', async () => ({ api: (await import('../fakeServiceApi')).fakeApi(h.routes, h.sent) }))
 vi.mock('@/platform/payment', () => ({ requestPayment: h.requestPayment }))
 vi.mock('@/platform/navigation', () => ({ switchTab: h.switchTab, navigateTo: h.navigateTo }))
 vi.mock('@/platform/ui', () => ({ showToast: h.showToast }))
@@ -46,7 +33,7 @@ const PACKAGES = [
   },
   { id: 102, name: '泰式', subtitle: '', serviceTime: 90, addBasicsMoney: 182, setMealDetailList: [] },
 ]
-const route = (k: string, res: Res) => h.routes.set(k, () => res)
+const route = (k: string, res: FakeAnswer) => h.routes.set(k, () => res)
 const titles = () => h.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 const posted = () => h.sent.filter((s) => s.url === '/orderAdd/add').map((s) => s.data)
 
@@ -127,7 +114,7 @@ describe('massage add-time pop-up', () => {
 
   it('its close mark reports {type: "close"}', async () => {
     const { w } = await massage()
-    await w.find('.add-order__close').trigger('click')
+    await w.find('.add-time__close').trigger('click')
     expect(w.emitted('addOrderPopup')).toEqual([[{ type: 'close' }]])
   })
 
