@@ -95,13 +95,7 @@ export function countText(v: unknown): string {
   return String(num(v, 0))
 }
 
-/** money in whole cents, shown with 2 decimals after the sign */
-export function priceText(yuan: unknown, sign = '￥'): string {
-  const cents = Math.round(num(yuan, 0) * 100)
-  const neg = cents < 0
-  const abs = Math.abs(cents)
-  return `${neg ? '-' : ''}${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export { priceText } from '@/utils/money'
 
 // ---- where a card tap leads ----
 
