@@ -8,6 +8,7 @@ import { catalogue } from './catalogue/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
 import { amap } from './peers/amap'
+import { profile } from './profile/index'
 import { images } from './peers/images'
 import { objectStore, ossToken } from './peers/objectStore'
 import { orderBook } from './orders/index'
@@ -25,6 +26,7 @@ const MODULES: Module[] = [
   catalogue,
   orderBook,
   addressBook,
+  profile,
   booking,
 ]
 

@@ -1,25 +1,34 @@
-// Money in whole cents: sums are added in cents and shown with 2 decimals, never toFixed on floats.
+// Money in whole cents. Amounts from the service are yuan with up to two decimals; taking an
+// amount to two decimals rounds half up (away from zero) on the decimals as written, so 1.005
+// gives 1.01 even though its binary double is a hair below.
 import { num } from '@/api/catalogue'
 
-/** yuan (number or its text) as whole cents; anything unreadable is 0 */
+/** yuan → whole cents, half up; anything that is not a number counts as 0 */
 export function toCents(yuan: unknown): number {
-  return Math.round(num(yuan, 0) * 100)
+  const n = num(yuan, 0)
+  if (n === 0) return 0
+  const abs = Math.abs(n)
+  const written = String(abs)
+  // shifting the decimal point in the text avoids the binary error of abs * 100
+  const shifted = written.includes('e') ? abs * 100 : Number(`${written}e2`)
+  return Math.sign(n) * Math.round(shifted)
 }
 
-/** whole cents as "12.30" (a minus sign in front when negative) */
+/** whole cents as "12.30" */
 export function centsText(cents: number): string {
-  const c = Number.isFinite(cents) ? Math.round(cents) : 0
+  const c = Math.round(cents)
   const abs = Math.abs(c)
   return `${c < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
-/** yuan shown with 2 decimals */
-export function yuanText(yuan: unknown): string {
-  return centsText(toCents(yuan))
+/** a × b / d of whole numbers, rounded once, half up (away from zero) */
+export function mulDiv(a: number, b: number, d: number): number {
+  const p = (a * b) / d
+  return Math.sign(p) * Math.round(Math.abs(p))
 }
 
-/** money with 2 decimals after the sign */
-export function priceText(yuan: unknown, sign = '￥'): string {
-  const t = yuanText(yuan)
+/** "￥12.30" */
+export function moneyText(yuan: unknown, sign = '￥'): string {
+  const t = centsText(toCents(yuan))
   return t.startsWith('-') ? `-${sign}${t.slice(1)}` : `${sign}${t}`
 }

@@ -1,6 +1,7 @@
 // What a technician card shows and where a tap on it leads, kept apart from the drawing.
 import { num, text, technicianName, type Id, type technicianInfo } from '@/api/catalogue'
 import { encodeOptions } from '@/platform/url'
+import { moneyText } from '@/utils/money'
 
 /** first `keep` characters and "..." when the text is longer than `limit` characters */
 export function clip(value: unknown, limit: number, keep: number = limit): string {
@@ -95,7 +96,10 @@ export function countText(v: unknown): string {
   return String(num(v, 0))
 }
 
-export { priceText } from '@/utils/money'
+/** money in whole cents, shown with 2 decimals after the sign */
+export function priceText(yuan: unknown, sign = '￥'): string {
+  return moneyText(yuan, sign)
+}
 
 // ---- where a card tap leads ----
 
