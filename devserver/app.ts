@@ -3,6 +3,7 @@
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { addressBook } from './addresses/index'
+import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { checkout } from './checkout/index'
 import { Refusal, resetAll, type Module } from './core'
@@ -29,6 +30,7 @@ const MODULES: Module[] = [
   addressBook,
   profile,
   userCentre,
+  booking,
   checkout,
 ]
 
