@@ -24,7 +24,7 @@ function massage(extra: Record<string, unknown> = {}) {
     setmealNumber: 1,
     taxiType: 1,
     appointmentTime: tomorrow('10:00'),
-    appointmentId: 77,
+    appointmentId: null,
     remarks: '',
     discountCouponId: '',
     payType: '2',
@@ -107,6 +107,42 @@ describe('pricing', () => {
     const r = await call('POST', '/orders/computerPrice', body, token)
     expect(r.code, r.msg).toBe(2000)
     expect(r.data).toMatchObject(expected)
+  })
+
+  it('prices add-ons from the dictionary, from an address and four levels deep', async () => {
+    const additionItem = [
+      { name: '清洁剂', type: 'radio', value: [{ value: 9002, price: 0 }] },
+      { name: '清洁工具', type: 'select', value: [{ value: 'mite', num: 2, price: 0 }] },
+      {
+        name: '房屋户型',
+        type: 'radio',
+        value: [
+          {
+            value: 3,
+            child: [
+              {
+                name: '卫生间数量',
+                value: [
+                  {
+                    value: 'b2',
+                    child: [
+                      {
+                        name: '浴缸清洁',
+                        value: [{ value: 'yes', child: [{ name: '浴缸类型', value: [{ value: 'spa' }] }] }],
+                      },
+                    ],
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    ]
+    const r = await call('POST', '/orders/computerPrice', cleaning({ setmealId: 202, additionItem }), token)
+    expect(r.code, r.msg).toBe(2000)
+    // 128 + 25 + 20 × 2 + (40 + 15 + 25 + 20), less the member's 8
+    expect(r.data).toMatchObject({ price: 293, paymentPrice: 285 })
   })
 
   it('charges the taxi both ways when the technician is far, and the bus at 16', async () => {

@@ -6,6 +6,8 @@ import { findPackage, findTechnician } from '../catalogue/index'
 import { distanceKm, type Point } from '../catalogue/geo'
 import type { PackageSeed, SpecSeed, VariantSeed } from '../catalogue/seed/packages'
 import { findType } from '../catalogue/views'
+import { DICTIONARY, OPTION_LISTS } from '../booking/dictionary'
+import { meterItem } from '../booking/index'
 import { BUS_FARE_CENTS, TAXI_PER_KM_CENTS, TAXI_START_CENTS, VISIT_FEES } from './seed'
 import { cents, idOf, isAbsent, parseLocal, textOf } from './util'
 
@@ -69,7 +71,20 @@ const TYPED = new Set(['input', 'textarea', 'inputNumber'])
 const CHOICE = new Set(['checkBox', 'select', 'radio'])
 const MAX_DEPTH = 4
 
+/** the options a node offers: inline, from the dictionary, or from a list named by address */
 function optionsOf(node: Rec): Rec[] {
+  const source = num(node.optionSourceType)
+  if (source === 2) {
+    return DICTIONARY.filter((r) => r.dictType === node.optionSource).map((r) => ({
+      name: r.dictLabel,
+      value: r.id,
+      price: r.price,
+    }))
+  }
+  if (source === 3) {
+    const name = textOf(node.optionSource).split('/').pop() ?? ''
+    return structuredClone(OPTION_LISTS[name] ?? [])
+  }
   let v: unknown = node.options
   if (typeof v === 'string') {
     try {
@@ -102,10 +117,8 @@ function nodeCents(def: Rec, sent: Rec, depth: number): number {
     const n = num(def.num)
     return answered ? cents(def.price) * (n !== null && n > 0 ? n : 1) : 0
   }
-  if (!CHOICE.has(type) && !Array.isArray(def.options) && typeof def.options !== 'string') return 0
+  if (!CHOICE.has(type)) return 0
   const options = optionsOf(def)
-  // options of the service's dictionary or of an address are not held here: they cost nothing
-  if (num(def.optionSourceType) !== null && num(def.optionSourceType) !== 1 && !options.length) return 0
   let total = 0
   for (const rec of values) {
     if (isAbsent(rec.value)) continue
@@ -137,12 +150,6 @@ export function addOnCents(pkg: PackageSeed, sent: unknown): number {
 // ---- fee-schedule items ----
 
 export type MeterItem = { id: number; name: string; price: number }
-let meterItems: (id: number) => MeterItem | undefined = () => undefined
-
-/** the catalogue's fee schedule, once there is one */
-export function useMeterItems(find: (id: number) => MeterItem | undefined): void {
-  meterItems = find
-}
 
 export type MeterLine = { item: MeterItem; number: number }
 
@@ -152,7 +159,7 @@ export function meterLines(sent: unknown): MeterLine[] {
   return sent.map((raw) => {
     const r = asRec(raw)
     const id = idOf(r?.id ?? r?.meterServiceItemId)
-    const item = id === null ? undefined : meterItems(id)
+    const item = id === null ? undefined : meterItem(id)
     if (!item) throw new Refusal('服务项不存在')
     const n = num(r?.number)
     if (n === null || !Number.isInteger(n) || n < 1 || n > MAX_NUMBER) throw new Refusal('服务项数量不正确')

@@ -2,6 +2,7 @@
 // payment orders of new, existing and add-time orders, and the provider's notification.
 import type { Context, Hono } from 'hono'
 import { num, ok, orders, readBody, readQuery, Refusal, requireUser, type DemoUser } from '../core'
+import { freeSlot, takeSlot } from '../booking/index'
 import { findPackage, findTechnician } from '../catalogue/index'
 import type { Point } from '../catalogue/geo'
 import { db } from '../catalogue/state'
@@ -37,6 +38,7 @@ import { cents, idOf, isAbsent, localText, parseLocal, shownTime, textOf, yuan }
 type Rec = Record<string, unknown>
 
 const MAX_REMARKS = 255
+const BUSY = '该时间段技师繁忙,请选择其他时间'
 /** states in which an order holds its technician's time */
 const CLOSED = new Set([1, 2, 12, 15, 50, 60, 70, 90, 100])
 
@@ -128,9 +130,15 @@ function quote(user: DemoUser, b: Rec, grab: boolean, checkBusy: boolean): Quote
   if (type === 1 && !technicianId) throw new Refusal('请选择服务技师')
   if (checkBusy && technicianId) {
     const at = localText(appointmentMs)
+    const slotId = num(b.appointmentId)
+    if (slotId !== null && slotId !== -1) {
+      const slot = freeSlot(technicianId, slotId)
+      if (!slot) throw new Refusal(BUSY)
+      if (slot.servicingTime !== at) throw new Refusal('服务时间与预约时段不符')
+    }
     for (const o of ordersOfTechnician(technicianId)) {
       if (o.appointmentTime === at && !CLOSED.has(num(o.status) ?? -1)) {
-        throw new Refusal('该时间段技师繁忙,请选择其他时间')
+        throw new Refusal(BUSY)
       }
     }
   }
@@ -269,6 +277,8 @@ async function place(c: Context, grab: boolean): Promise<Response> {
     isQd: grab ? 1 : 0,
   })
   if (q.couponId !== null) takeCoupon(user.id, q.couponId)
+  const slotId = num(b.appointmentId)
+  if (q.technicianId && slotId !== null && slotId !== -1) takeSlot(q.technicianId, slotId)
   return answer(
     c,
     issuePayment({ userId: user.id, cents: q.price.due, channel, settle: () => settleFirst(order) }),

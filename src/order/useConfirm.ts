@@ -4,6 +4,7 @@ import { reactive, ref, watch } from 'vue'
 import { api, type ApiResponse } from '@/api/request'
 import { apiPath } from '@/api/path'
 import { asList, asRecord, num, text } from '@/api/catalogue'
+import { getTimeById, type SlotWeekMap } from '@/api/serviceTime'
 import { $off, $on } from '@/platform/events'
 import { navigateTo, redirectTo, switchTab } from '@/platform/navigation'
 import { getRecord } from '@/platform/storage'
@@ -282,12 +283,10 @@ export function useConfirm() {
       form.appointmentTime = g.appointmentTime
       return
     }
-    const answer = await call<unknown>(
-      'GET',
-      apiPath('/technicianServiceTime/getTimeById', state.technicianId),
-    )
-    if (!answer.ok) return
-    const week = asRecord<Rec>(answer.data)
+    const week = await new Promise<SlotWeekMap | null>((resolve) => {
+      let got: SlotWeekMap | null = null
+      void getTimeById(state.technicianId, { success: (w) => (got = w) }).finally(() => resolve(got))
+    })
     if (!week || !Array.isArray(week.one)) return
     const passed = state.selectTime
     if (!isAbsentId(passed.id) || passed.servicingTime) {
