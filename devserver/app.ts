@@ -7,6 +7,7 @@ import { catalogue } from './catalogue/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
 import { amap } from './peers/amap'
+import { profile } from './profile/index'
 import { images } from './peers/images'
 import { objectStore, ossToken } from './peers/objectStore'
 import { orderBook } from './orders/index'
@@ -16,7 +17,16 @@ import { appVersion } from './shell/version'
 import { staticApp } from './static'
 
 /** Modules of the API, in the order their routes are registered. */
-const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue, orderBook, addressBook]
+const MODULES: Module[] = [
+  appVersion,
+  account,
+  legalDocuments,
+  ossToken,
+  catalogue,
+  orderBook,
+  addressBook,
+  profile,
+]
 
 const onError: ErrorHandler = (err, c: Context) => {
   if (err instanceof Refusal) {
