@@ -63,13 +63,19 @@ test('order tabs list their orders five at a time and page on to the end', async
   await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await page.waitForTimeout(300)
   expect(await listBodies(request, '/orders/getUnpaid')).toEqual([{ status: 0, page: 1, size: 5 }])
-  await expect(screen.getByTestId('order-tab').filter({ hasText: '待付款' })).toHaveClass(/order-list__tab--on/)
+  await expect(screen.getByTestId('order-tab').filter({ hasText: '待付款' })).toHaveClass(
+    /order-list__tab--on/,
+  )
 
   await screen.getByTestId('order-tab').filter({ hasText: '进行中' }).click()
   await expect(screen.getByTestId('order-card').first()).toBeVisible()
   await expect(screen.getByTestId('order-countdown').first()).toContainText('服务倒计时')
 
-  await override(request, { method: 'POST', path: '/api/orders/getCancelled', data: { records: [], total: 0, pages: 0 } })
+  await override(request, {
+    method: 'POST',
+    path: '/api/orders/getCancelled',
+    data: { records: [], total: 0, pages: 0 },
+  })
   await screen.getByTestId('order-tab').filter({ hasText: '已取消' }).click()
   await expect(screen.getByText('暂无订单数据')).toBeVisible()
   expect(await listBodies(request, '/orders/getCancelled')).toEqual([{ status: 1, page: 1, size: 5 }])
@@ -83,7 +89,10 @@ test('cancelling and deleting an unpaid order', async ({ page, request }) => {
   const card = screen.getByTestId('order-card').first()
   await card.getByRole('button', { name: '取消支付' }).click()
   const modal = page.locator('.van-dialog').filter({ hasText: '确认要取消此订单吗？' })
-  await modal.getByRole('button', { name: '确认' }).or(modal.getByRole('button', { name: '确定' })).click()
+  await modal
+    .getByRole('button', { name: '确认' })
+    .or(modal.getByRole('button', { name: '确定' }))
+    .click()
   await expect(page.getByText('订单已取消')).toBeVisible()
   // back on "全部" from page 1, with the order closed: an unpaid order still reads "待付款",
   // but nothing is left to pay or cancel
@@ -108,4 +117,83 @@ test('cancelling and deleting an unpaid order', async ({ page, request }) => {
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(screen.locator('.order-header__number').first()).not.toHaveText(number!)
   await expect(screen.getByText(number!)).toHaveCount(0)
+})
+
+const WECHAT_ORDER = JSON.stringify({
+  appid: 'wx-demo',
+  partnerid: '1900000001',
+  prepayid: 'wx-prepay-11',
+  noncestr: 'n',
+  timestamp: '1',
+  package: 'Sign=WXPay',
+  sign: 's',
+})
+
+async function payments(page: Page) {
+  return page.evaluate(
+    () => (window as unknown as { __sim: { log: { payments: unknown[] } } }).__sim.log.payments,
+  )
+}
+
+test('paying an open order from the list hands its payment order to the chosen channel', async ({
+  page,
+  request,
+}) => {
+  await login(page, request)
+  await override(request, { method: 'GET', path: '/api/orders/confirmPayment/11/2/1/0', data: WECHAT_ORDER })
+  const screen = await openList(page)
+  const card = screen.getByTestId('order-card').first()
+  await card.getByRole('button', { name: '立即支付' }).click()
+  const popup = page.locator('.pay-popup')
+  await expect(popup).toContainText('请选择支付方式')
+  await popup.getByRole('button', { name: '去支付' }).click()
+  await page.locator('.sim-payment-sheet').getByText('确认支付').click()
+  await expect(page.getByText('支付确认中，请稍后查看订单状态')).toBeVisible()
+  expect(await payments(page)).toEqual([{ provider: 'wxpay', orderInfo: JSON.parse(WECHAT_ORDER) }])
+  const asked = (await journal(request)).filter((r) => r.path.includes('confirmPayment')).map((r) => r.path)
+  expect(asked).toEqual(['/api/orders/confirmPayment/11/2/1/0'])
+  // the list is shown again from page 1
+  await expect(screen.getByTestId('order-card')).toHaveCount(5)
+
+  // Alipay takes the text as it came; an advertising order sends "null" for the trade type
+  await override(request, {
+    method: 'GET',
+    path: '/api/orders/confirmPayment/13/1/null/0',
+    data: 'alipay-order-13',
+  })
+  const ad = screen.locator('.order-item').filter({ hasText: '广告订单' }).first()
+  await ad.getByRole('button', { name: '立即支付' }).click()
+  await popup.getByText('支付宝支付').click()
+  await popup.getByRole('button', { name: '去支付' }).click()
+  await page.locator('.sim-payment-sheet').getByText('取消支付').click()
+  await expect(page.getByText('已取消支付')).toBeVisible()
+  expect((await payments(page))[1]).toEqual({ provider: 'alipay', orderInfo: 'alipay-order-13' })
+})
+
+test('a payment order WeChat Pay cannot take fails the payment and frees the button', async ({
+  page,
+  request,
+}) => {
+  await login(page, request)
+  await override(request, { method: 'GET', path: '/api/orders/confirmPayment/11/2/1/0', data: 'not json' })
+  const screen = await openList(page)
+  await screen.getByTestId('order-card').first().getByRole('button', { name: '立即支付' }).click()
+  const popup = page.locator('.pay-popup')
+  await popup.getByRole('button', { name: '去支付' }).click()
+  await expect(page.getByText('支付失败')).toBeVisible()
+  expect(await payments(page)).toEqual([])
+
+  // a refused payment order shows the service's message and leaves no lock behind
+  await override(request, {
+    method: 'GET',
+    path: '/api/orders/confirmPayment/11/2/1/0',
+    code: 5000,
+    msg: '订单已超时',
+  })
+  await page.goto(LIST)
+  await screen.getByTestId('order-card').first().getByRole('button', { name: '立即支付' }).click()
+  await popup.getByRole('button', { name: '去支付' }).click()
+  await expect(page.getByText('订单已超时')).toBeVisible()
+  await screen.getByTestId('order-card').first().getByRole('button', { name: '立即支付' }).click()
+  await expect(popup.getByRole('button', { name: '去支付' })).toBeEnabled()
 })
