@@ -2,7 +2,7 @@
 // the privacy number and the payment orders of existing orders.
 import { asList, asRecord, text } from './catalogue'
 import { apiPath, idSegment } from './path'
-import { api, asyncApi, type ApiResponse } from './request'
+import { asyncApi, callApi, type ApiResponse } from './request'
 import type { order } from '@/utils/orderRules'
 
 /** The tabs of the order list: label, id, the status sent and the request. */
@@ -28,23 +28,7 @@ export async function getOrderPage(tab: OrderTab, page: number, size: number): P
   return orderRows(data)
 }
 
-/** `api` as a promise: the whole answer on code 2000, null on any failure (already reported) */
-export function call<T = unknown>(
-  method: 'GET' | 'POST',
-  url: string,
-  data?: unknown,
-): Promise<ApiResponse<T> | null> {
-  return new Promise((resolve) => {
-    let answer: ApiResponse<T> | null = null
-    void api.request<T>({
-      url,
-      method,
-      data,
-      success: (res) => (answer = res),
-      complete: () => resolve(answer),
-    })
-  })
-}
+const call = callApi
 
 /** a path from values, or null (logged) when a value cannot go into one */
 function path(base: string, ...values: unknown[]): string | null {
