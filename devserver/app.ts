@@ -3,6 +3,7 @@
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { catalogue } from './catalogue/index'
+import { chat, chatControls } from './chat/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
 import { amap } from './peers/amap'
@@ -14,7 +15,7 @@ import { appVersion } from './shell/version'
 import { staticApp } from './static'
 
 /** Modules of the API, in the order their routes are registered. */
-const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue]
+const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue, chat]
 
 const onError: ErrorHandler = (err, c: Context) => {
   if (err instanceof Refusal) {
@@ -55,6 +56,7 @@ export function createApp(opts: AppOptions = {}): Hono {
   app.on('POST', ['/oss', '/oss/'], journalAndOverride)
 
   app.route('/api', api)
+  app.route('/__dev/chat', chatControls())
   app.route('/__dev', controls())
   app.route('/amap', amap())
   app.route('/oss', objectStore())
