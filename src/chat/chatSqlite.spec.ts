@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { closeDatabase, executeSql, setSqliteEnvironment, type FileStore } from '@/platform/sqlite'
+import { closeDatabase, executeSql } from '@/platform/sqlite'
+import { memoryFiles as files, useSqlJsInMemory } from '@/platform/sqlite.testkit'
 import { CHAT_DB } from '@/utils/account'
 import {
   closeSqllite,
@@ -13,15 +13,7 @@ import {
   SQL,
 } from './chatSqlite'
 
-const files = new Map<string, Uint8Array>()
-const store: FileStore = {
-  load: async (name) => files.get(name) ?? null,
-  save: async (name, bytes) => void files.set(name, bytes),
-}
-
-beforeAll(() => {
-  setSqliteEnvironment({ wasm: createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'), store })
-})
+beforeAll(useSqlJsInMemory)
 
 afterEach(async () => {
   await closeSqllite().catch(() => {})

@@ -1,60 +1,21 @@
-import { createRequire } from 'node:module'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeSocket, setWebSocket } from '@/platform/socket'
-import { setSqliteEnvironment, type FileStore } from '@/platform/sqlite'
+import { memoryFiles as files, useSqlJsInMemory } from '@/platform/sqlite.testkit'
+import { FakeSocket, lastSocket, useFakeSocket } from '@/platform/socket.testkit'
 import { setStorageSync } from '@/platform/storage'
 import { useChatStore } from '@/store/modules/chat'
 import { closeSqllite, selectFromTable, SQL } from './chatSqlite'
 import { RECONNECT_MS, resetChatSession, setOpenConversation, startChatSession } from './session'
 
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: string[] = []
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: ((e: { code: number; reason: string }) => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(t: string) {
-    this.sent.push(t)
-  }
-  close() {
-    this.readyState = 3
-    this.onclose?.({ code: 1000, reason: '' })
-  }
-  accept() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-  frame(data: unknown) {
-    this.onmessage?.({ data: typeof data === 'string' ? data : JSON.stringify(data) })
-  }
-  drop(code = 1006) {
-    this.readyState = 3
-    this.onclose?.({ code, reason: '' })
-  }
-}
-const last = () => FakeSocket.all[FakeSocket.all.length - 1]!
+const last = lastSocket
 
-const files = new Map<string, Uint8Array>()
-const store: FileStore = {
-  load: async (name) => files.get(name) ?? null,
-  save: async (name, bytes) => void files.set(name, bytes),
-}
-
-beforeAll(() => {
-  setSqliteEnvironment({ wasm: createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'), store })
-})
+beforeAll(useSqlJsInMemory)
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  FakeSocket.all = []
-  setWebSocket(FakeSocket as unknown as new (url: string) => WebSocket)
+  useFakeSocket()
   setStorageSync('token', 'tok-1')
   setStorageSync('userInfo', { id: 1, name: '禾悦用户' })
 })
