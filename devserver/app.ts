@@ -3,6 +3,7 @@
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { addressBook } from './addresses/index'
+import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { chat, chatControls } from './chat/index'
 import { Refusal, resetAll, type Module } from './core'
@@ -31,6 +32,7 @@ const MODULES: Module[] = [
   addressBook,
   profile,
   userCentre,
+  booking,
 ]
 
 const onError: ErrorHandler = (err, c: Context) => {
