@@ -3,6 +3,7 @@
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { addressBook } from './addresses/index'
+import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
@@ -15,6 +16,7 @@ import { account } from './shell/account'
 import { legalDocuments } from './shell/legal'
 import { appVersion } from './shell/version'
 import { staticApp } from './static'
+import { userCentre } from './user/index'
 
 /** Modules of the API, in the order their routes are registered. */
 const MODULES: Module[] = [
@@ -26,6 +28,8 @@ const MODULES: Module[] = [
   orderBook,
   addressBook,
   profile,
+  userCentre,
+  booking,
 ]
 
 const onError: ErrorHandler = (err, c: Context) => {
