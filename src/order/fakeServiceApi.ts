@@ -23,3 +23,19 @@ export function fakeApi(routes: Map<string, FakeRoute>, sent: Sent[]) {
   }
   return { get: call('GET'), post: call('POST') }
 }
+
+/** the request module with the fake client (`callApi` over it, as the real one is over `api`) */
+export function fakeRequestModule(routes: Map<string, FakeRoute>, sent: Sent[]) {
+  const api = fakeApi(routes, sent)
+  const callApi = (method: 'GET' | 'POST', url: string, data?: unknown) =>
+    new Promise((resolve) => {
+      let answer: unknown = null
+      void (method === 'GET' ? api.get : api.post)({
+        url,
+        data,
+        success: (res) => (answer = res),
+        complete: () => resolve(answer),
+      })
+    })
+  return { api, callApi }
+}

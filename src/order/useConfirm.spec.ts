@@ -11,7 +11,7 @@ const h = vi.hoisted(() => ({
   showToast: vi.fn(),
 }))
 
-vi.mock('@/api/request', async () => ({ api: (await import('./fakeServiceApi')).fakeApi(h.routes, h.sent) }))
+vi.mock('@/api/request', async () => (await import('./fakeServiceApi')).fakeRequestModule(h.routes, h.sent))
 vi.mock('@/platform/payment', () => ({ requestPayment: h.requestPayment }))
 vi.mock('@/platform/navigation', () => ({ switchTab: h.switchTab, navigateTo: vi.fn(), redirectTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: h.showToast }))

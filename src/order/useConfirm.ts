@@ -1,7 +1,7 @@
 // Checkout's page state and its work: the opening with its defaults, a new price on every
 // change (only the latest answer counts), placing the order and paying it.
 import { reactive, ref, watch } from 'vue'
-import { api, type ApiResponse } from '@/api/request'
+import { api, callApi, type ApiResponse } from '@/api/request'
 import { apiPath } from '@/api/path'
 import { asList, asRecord, num, text } from '@/api/catalogue'
 import { getTimeById, type SlotWeekMap } from '@/api/serviceTime'
@@ -37,26 +37,25 @@ const PLACE_THROTTLE_MS = 3000
 const BUSY_MODAL_DELAY_MS = 2000
 const LEAVE_DELAY_MS = 1000
 
-type Answer<T> = { ok: true; data: T; msg: string } | { ok: false; msg: string }
+type Answer<T> = { ok: true; data: T } | { ok: false }
 
-/** the callback client as a promise; a refusal has been toasted by the client already */
-function call<T = unknown>(method: 'GET' | 'POST', url: string, data?: unknown): Promise<Answer<T>> {
+/** a request through the callback client; a refusal has been toasted by the client already */
+async function call<T = unknown>(method: 'GET' | 'POST', url: string, data?: unknown): Promise<Answer<T>> {
+  const res = await callApi<T>(method, url, data)
+  return res ? { ok: true, data: res.data } : { ok: false }
+}
+
+/** placing, which also needs the text of a refusal */
+function post(url: string, data: unknown): Promise<{ ok: true; data: unknown } | { ok: false; msg: string }> {
   return new Promise((resolve) => {
-    let answer: Answer<T> = { ok: false, msg: '' }
-    const send = method === 'GET' ? api.get : api.post
-    void send<T>({
+    let answer: { ok: true; data: unknown } | { ok: false; msg: string } = { ok: false, msg: '' }
+    void api.post({
       url,
       data,
-      success(res: ApiResponse<T>) {
-        answer = { ok: true, data: res.data, msg: text(res.msg) }
-      },
-      fail(res: unknown) {
-        const body = asRecord<Rec>(asRecord<Rec>(res)?.data)
-        answer = { ok: false, msg: text(body?.msg) }
-      },
-      complete() {
-        resolve(answer)
-      },
+      success: (res: ApiResponse) => (answer = { ok: true, data: res.data }),
+      fail: (res: unknown) =>
+        (answer = { ok: false, msg: text(asRecord<Rec>(asRecord<Rec>(res)?.data)?.msg) }),
+      complete: () => resolve(answer),
     })
   })
 }
@@ -437,7 +436,7 @@ export function useConfirm() {
     }
     placing = true
     const url = state.technicianId !== 0 ? '/orders/add' : '/orders/snatchingOrders'
-    const answer = await call<unknown>('POST', url, body)
+    const answer = await post(url, body)
     if (answer.ok) {
       await pay(answer.data)
       return

@@ -10,7 +10,7 @@ const h = vi.hoisted(() => ({
   navigateTo: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/api/request', async () => ({ api: (await import('../fakeServiceApi')).fakeApi(h.routes, h.sent) }))
+vi.mock('@/api/request', async () => (await import('../fakeServiceApi')).fakeRequestModule(h.routes, h.sent))
 vi.mock('@/platform/payment', () => ({ requestPayment: h.requestPayment }))
 vi.mock('@/platform/navigation', () => ({ switchTab: h.switchTab, navigateTo: h.navigateTo }))
 vi.mock('@/platform/ui', () => ({ showToast: h.showToast }))
