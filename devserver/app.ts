@@ -5,6 +5,7 @@ import { Hono } from 'hono'
 import { catalogue } from './catalogue/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
+import { distribution } from './distribution/index'
 import { amap } from './peers/amap'
 import { images } from './peers/images'
 import { objectStore, ossToken } from './peers/objectStore'
@@ -14,7 +15,7 @@ import { appVersion } from './shell/version'
 import { staticApp } from './static'
 
 /** Modules of the API, in the order their routes are registered. */
-const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue]
+const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue, distribution]
 
 const onError: ErrorHandler = (err, c: Context) => {
   if (err instanceof Refusal) {
