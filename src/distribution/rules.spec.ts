@@ -127,7 +127,7 @@ describe('withdrawal gates and limits', () => {
     [{ isWxYh: 1, isZfb: 0 }, 1],
     [{ isWxYh: 0, isZfb: '1' }, 2],
     [{}, 'bind'],
-  ])('%j submits to %s', (e, channel) => expect(submitChannel(e)).toBe(channel))
+  ])('%j submits to %s', (e, channel) => expect(submitChannel(e as never)).toBe(channel))
 })
 
 describe('promotion codes', () => {
