@@ -120,10 +120,10 @@ test('a withdrawal with the password and the account chooser', async ({ page, re
   await expect(pop.getByText('请输入提现密码')).toBeVisible()
   await expect(pop.locator('.code-boxes__dot')).toHaveCount(0)
   await pop.getByTestId('code-boxes').pressSequentially('135790')
-  const chooser = page.getByTestId('change-pay')
+  const chooser = page.locator('.change-pay')
   await expect(chooser.getByText('选择提现方式')).toBeVisible()
   // closing the chooser posts nothing; the button rests for 3 s after a submission
-  await chooser.locator('.van-popup__close-icon').click()
+  await chooser.getByLabel('关闭').click()
   await expect(chooser).toBeHidden()
   await expect(w.getByTestId('withdraw')).toBeDisabled()
   await expect(w.getByTestId('withdraw')).toBeEnabled({ timeout: 5000 })

@@ -5,10 +5,10 @@ import { getRecord, getStorageSync, getText, removeStorageSync, setStorageSync }
 import { showToast } from '@/platform/ui'
 import { useChatStore } from '@/store/modules/chat'
 import { kitTest } from '@/utils/kitTest'
-import { CodeCountdown, SEND_TXT } from '@/utils/codeCountdown'
 import { loginReturn } from '@/utils/routeGuard'
+import { CodeCountdown, COUNTDOWN_SECONDS, SEND_TXT } from '@/utils/codeCountdown'
 
-export { CodeCountdown, COUNTDOWN_SECONDS, SEND_TXT } from '@/utils/codeCountdown'
+export { CodeCountdown, COUNTDOWN_SECONDS, SEND_TXT }
 
 export const RETURN_DELAY_MS = 1000
 export const CHECKBOX_ON = '#3ecfa8'

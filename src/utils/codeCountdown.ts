@@ -1,4 +1,5 @@
-// The 60-second count-down of an SMS code button.
+// The 60 s count-down of an SMS-code control.
+
 export const SEND_TXT = '获取验证码'
 export const COUNTDOWN_SECONDS = 60
 

@@ -1,0 +1,34 @@
+// Money in whole cents. Amounts from the service are yuan with up to two decimals; taking an
+// amount to two decimals rounds half up (away from zero) on the decimals as written, so 1.005
+// gives 1.01 even though its binary double is a hair below.
+import { num } from '@/api/catalogue'
+
+/** yuan → whole cents, half up; anything that is not a number counts as 0 */
+export function toCents(yuan: unknown): number {
+  const n = num(yuan, 0)
+  if (n === 0) return 0
+  const abs = Math.abs(n)
+  const written = String(abs)
+  // shifting the decimal point in the text avoids the binary error of abs * 100
+  const shifted = written.includes('e') ? abs * 100 : Number(`${written}e2`)
+  return Math.sign(n) * Math.round(shifted)
+}
+
+/** whole cents as "12.30" */
+export function centsText(cents: number): string {
+  const c = Math.round(cents)
+  const abs = Math.abs(c)
+  return `${c < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** a × b / d of whole numbers, rounded once, half up (away from zero) */
+export function mulDiv(a: number, b: number, d: number): number {
+  const p = (a * b) / d
+  return Math.sign(p) * Math.round(Math.abs(p))
+}
+
+/** "￥12.30" */
+export function moneyText(yuan: unknown, sign = '￥'): string {
+  const t = centsText(toCents(yuan))
+  return t.startsWith('-') ? `-${sign}${t.slice(1)}` : `${sign}${t}`
+}
