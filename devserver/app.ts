@@ -9,6 +9,7 @@ import { chat, chatControls } from './chat/index'
 import { checkout } from './checkout/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
+import { distribution } from './distribution/index'
 import { amap } from './peers/amap'
 import { profile } from './profile/index'
 import { images } from './peers/images'
@@ -34,6 +35,7 @@ const MODULES: Module[] = [
   profile,
   userCentre,
   booking,
+  distribution,
   checkout,
 ]
 
