@@ -31,6 +31,14 @@ async function swipeLeft(card: Locator) {
   })
 }
 
+/** scrolls the list to its end until `count` cards are shown */
+async function scrollToCount(screen: Locator, count: number) {
+  await expect(async () => {
+    await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(screen.getByTestId('order-card')).toHaveCount(count, { timeout: 1000 })
+  }).toPass()
+}
+
 async function openList(page: Page) {
   await page.goto(LIST)
   const screen = top(page)
@@ -50,10 +58,8 @@ test('order tabs list their orders five at a time and page on to the end', async
   expect(await listBodies(request, '/orders/getAll')).toEqual([{ status: '', page: 1, size: 5 }])
 
   // scrolling to the end appends the next five, once per page
-  await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(screen.getByTestId('order-card')).toHaveCount(10)
-  await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(screen.getByTestId('order-card')).toHaveCount(15)
+  await scrollToCount(screen, 10)
+  await scrollToCount(screen, 15)
   const pages = (await listBodies(request, '/orders/getAll')).map((b) => (b as { page: number }).page)
   expect(pages).toEqual([1, 2, 3])
 
@@ -212,10 +218,8 @@ test('a return from an order refreshes only what the visit may have changed', as
   await expect.poll(allPages).toEqual([1, 1])
 
   // three pages loaded: only the opened order is fetched and its card replaced where it is
-  await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(screen.getByTestId('order-card')).toHaveCount(10)
-  await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(screen.getByTestId('order-card')).toHaveCount(15)
+  await scrollToCount(screen, 10)
+  await scrollToCount(screen, 15)
   const card = screen.getByTestId('order-card').nth(11)
   const number = (await card.locator('.order-header__number').textContent())!
   const id = Number(number.slice(-6))

@@ -6,10 +6,11 @@ type Sim = {
   setPermission(n: string, v: boolean): void
   log: { dialled: string[] }
 }
-async function onSim<T>(page: Page, fn: (s: Sim) => T | void, arg?: unknown): Promise<T> {
+/** runs `fn` on the simulated phone with `arg` */
+async function onSim<T>(page: Page, fn: (s: Sim, arg: never) => T, arg?: unknown): Promise<T> {
   return page.evaluate(
     ([src, a]) =>
-      new Function('s', 'a', `return (${src})(s, a)`)((window as unknown as { __sim: Sim }).__sim, a),
+      new Function('s', 'a', `return (${src})(s, a)`)((window as unknown as { __sim: Sim }).__sim, a) as T,
     [fn.toString(), arg] as const,
   ) as Promise<T>
 }
@@ -91,7 +92,7 @@ test('changing the service place of a quick repair', async ({ page, request }) =
   await expect(page.getByText('请选择服务地址').last()).toBeVisible()
   expect((await journal(request)).some((r) => r.path === '/api/orders/updateAddress')).toBe(false)
 
-  await onSim(page, (s, p) => s.nextPlace(p), {
+  await onSim(page, (s, p: unknown) => s.nextPlace(p), {
     name: '观音桥',
     address: '重庆市江北区观音桥步行街',
     latitude: 29.575,
