@@ -2,6 +2,7 @@
 // object store, image host), the test controls and the built app.
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
+import { afterSale } from './afterSale/index'
 import { catalogue } from './catalogue/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
@@ -14,7 +15,7 @@ import { appVersion } from './shell/version'
 import { staticApp } from './static'
 
 /** Modules of the API, in the order their routes are registered. */
-const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue]
+const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue, afterSale]
 
 const onError: ErrorHandler = (err, c: Context) => {
   if (err instanceof Refusal) {

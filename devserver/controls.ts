@@ -2,7 +2,7 @@
 // (overrides), order edits and run-time settings.
 import type { Context, MiddlewareHandler } from 'hono'
 import { Hono } from 'hono'
-import { fail, num, ok, onReset, orders, readBody, resetAll } from './core'
+import { applyOrderEdit, fail, num, ok, onReset, orders, readBody, resetAll } from './core'
 import {
   clearRuntimeSettings,
   latestVersion,
@@ -203,7 +203,7 @@ export function controls(): Hono {
     const b = await readBody(c)
     const order = id === null ? undefined : orders.get(id)
     if (!order) return fail(c, '订单不存在')
-    Object.assign(order, b)
+    applyOrderEdit(order, b)
     return ok(c, order)
   })
 

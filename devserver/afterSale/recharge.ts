@@ -1,0 +1,47 @@
+// Recharge orders: the price comes from the card on sale named by its id, never from the body.
+import type { Hono } from 'hono'
+import { num, readBody, Refusal, requireUser } from '../core'
+import { chinaTime, yuan } from './orders'
+import { issuePayment } from './pay'
+import { side } from './state'
+
+/** cards on sale: face value in yuan and the discount in tenths (9.5 = 95% paid) */
+export const RECHARGE_CARDS = [
+  { id: 1, name: '禾悦卡100元', money: 100, discount: 9.5 },
+  { id: 2, name: '禾悦卡500元', money: 500, discount: 9 },
+  { id: 3, name: '禾悦卡1000元', money: 1000, discount: 8.8 },
+]
+
+export function rechargeRoutes(api: Hono): void {
+  api.post('/refill-card/createOrder', async (c) => {
+    const user = requireUser(c)
+    const body = await readBody(c)
+    const refillId = num(body.refillId)
+    const card = RECHARGE_CARDS.find((k) => k.id === refillId)
+    if (!card) throw new Refusal('充值卡不存在')
+    // the amounts in the body only have to agree with the card; they never set the price
+    for (const [field, expected] of [
+      ['money', card.money],
+      ['discount', card.discount],
+    ] as const) {
+      if (body[field] !== undefined && body[field] !== '' && num(body[field]) !== expected) {
+        throw new Refusal('充值金额与充值卡不符，请重新选择')
+      }
+    }
+    const payCents = Math.round((card.money * 100 * Math.round(card.discount * 10)) / 100)
+    const order = {
+      id: side.nextId++,
+      userId: user.id,
+      refillId: card.id,
+      money: card.money,
+      payMoney: yuan(payCents),
+      payType: num(body.payType) ?? 0,
+      status: 10,
+      createTime: chinaTime(),
+    }
+    side.recharges.push(order)
+    return issuePayment(c, user, body.payType, payCents, card.name, () => {
+      order.status = 20
+    })
+  })
+}
