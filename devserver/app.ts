@@ -2,6 +2,7 @@
 // object store, image host), the test controls and the built app.
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
+import { addressBook } from './addresses/index'
 import { afterSale } from './afterSale/index'
 import { catalogue } from './catalogue/index'
 import { Refusal, resetAll, type Module } from './core'
@@ -9,13 +10,23 @@ import { controls, journalAndOverride } from './controls'
 import { amap } from './peers/amap'
 import { images } from './peers/images'
 import { objectStore, ossToken } from './peers/objectStore'
+import { orderBook } from './orders/index'
 import { account } from './shell/account'
 import { legalDocuments } from './shell/legal'
 import { appVersion } from './shell/version'
 import { staticApp } from './static'
 
 /** Modules of the API, in the order their routes are registered. */
-const MODULES: Module[] = [appVersion, account, legalDocuments, ossToken, catalogue, afterSale]
+const MODULES: Module[] = [
+  appVersion,
+  account,
+  legalDocuments,
+  ossToken,
+  catalogue,
+  orderBook,
+  addressBook,
+  afterSale,
+]
 
 const onError: ErrorHandler = (err, c: Context) => {
   if (err instanceof Refusal) {

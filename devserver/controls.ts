@@ -3,6 +3,7 @@
 import type { Context, MiddlewareHandler } from 'hono'
 import { Hono } from 'hono'
 import { applyOrderEdit, fail, num, ok, onReset, orders, readBody, resetAll } from './core'
+import { DEV_STATES, moveOrder, type OrderRecord } from './orders/store'
 import {
   clearRuntimeSettings,
   latestVersion,
@@ -201,9 +202,19 @@ export function controls(): Hono {
   dev.post('/orders/:id', async (c) => {
     const id = num(c.req.param('id'))
     const b = await readBody(c)
-    const order = id === null ? undefined : orders.get(id)
+    const order = id === null ? undefined : (orders.get(id) as OrderRecord | undefined)
     if (!order) return fail(c, '订单不存在')
-    applyOrderEdit(order, b)
+    // {state: "accepted" | "departed" | "arrived" | "inService" | "finished" | "refused"} moves the
+    // order along as the technician's side would; any other fields are set as given
+    const { state, ...fields } = b
+    if (state !== undefined) {
+      const technicianId = num(fields.technicianId) ?? undefined
+      if (typeof state !== 'string' || !moveOrder(order, state, technicianId)) {
+        return fail(c, `state 须为 ${DEV_STATES.join('、')} 之一`)
+      }
+      delete fields.technicianId
+    }
+    applyOrderEdit(order, fields)
     return ok(c, order)
   })
 

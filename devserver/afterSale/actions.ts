@@ -4,7 +4,8 @@ import type { Hono } from 'hono'
 import { num, ok, Refusal } from '../core'
 import { findTechnician } from '../catalogue/index'
 import { addTracking } from './history'
-import { cents, idParam, ownOrder, yuan } from './orders'
+import { cents, idParam, ownOrder } from './orders'
+import { yuan } from '../orders/store'
 import { side } from './state'
 
 const MASSAGE = 1

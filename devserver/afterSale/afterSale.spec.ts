@@ -78,7 +78,7 @@ describe('ownership', () => {
   ])('%s %s of another user is refused', async (method, path) => {
     const res = await call(method, path, method === 'POST' ? {} : undefined, me)
     expect(res.code).not.toBe(2000)
-    expect(res.msg).toMatch(/不存在/)
+    expect(res.msg).toMatch(/不存在|无权/)
   })
 
   it('asks for a login', async () => {
@@ -202,7 +202,7 @@ describe('tips', () => {
     [{ rewardAmount: 0 }, '请输入有效的打赏金额'],
     [{ rewardAmount: 1.234 }, '请输入有效的打赏金额'],
     [{ rewardType: 3 }, '打赏类型不正确'],
-    [{ orderId: 73 }, '订单不存在'],
+    [{ orderId: 73 }, '无权访问该订单'],
   ])('refuses %j', async (fields, msg) => {
     expect((await tip(fields)).msg).toBe(msg)
   })

@@ -2,7 +2,8 @@
 // added (fees, second visits, refunds, address changes). Business records behind the steps are
 // drawn from the order itself, so every state shows sensible records.
 import { num } from '../core'
-import { chinaTime, type Order } from './orders'
+import { localTime, orderOptions } from '../orders/store'
+import type { Order } from './orders'
 import { businessKey, key, side, type TrackingEntry } from './state'
 
 /** business types whose record the app opens; the others are plain steps */
@@ -32,95 +33,83 @@ type Step = {
 
 const MASSAGE = 1
 const INSTALL = 3
+/** the road of an order that is served, state by state */
+const ROAD = [0, 10, 20, 30, 35, 40, 50]
 
-function stepsOf(order: Order): Step[] {
-  const status = num(order.status) ?? 0
+const TEXTS: Record<number, string> = {
+  1: '用户取消订单',
+  5: '订单已挂起',
+  2: '订单超时未支付，系统自动关闭',
+  10: '用户支付成功，等待技师接单',
+  12: '技师拒绝接单',
+  15: '技师拒绝接单',
+  20: '技师已接单',
+  30: '技师已出发',
+  35: '技师已到达服务地点并签到',
+  40: '开始服务',
+  45: '技师调整了订单',
+  50: '服务完成',
+  60: '订单已完结',
+  70: '服务完成',
+  90: '签到打卡异常',
+  100: '订单已完结',
+}
+
+/** who moves an order into a state: the user pays and cancels, the system times out, the back office closes */
+function actorOf(to: number): number {
+  if (to === 1 || to === 10) return 30
+  if (to === 2) return -1
+  if (to === 60 || to === 100) return 10
+  return 20
+}
+
+/** the steps of one change of state, with the records the technician files on the way */
+function stepsOfChange(order: Order, from: number, to: number, remark = ''): Step[] {
   const type = num(order.type) ?? 0
   const onSite = type !== MASSAGE
-  const steps: Step[] = [{ description: '用户提交订单', optionUserType: 30, from: null, to: 0 }]
-  if (status === 1)
-    steps.push({ description: '用户取消订单', optionUserType: 30, from: 0, to: 1, business: BUSINESS.CANCEL })
-  if (status === 2)
-    steps.push({ description: '订单超时未支付，系统自动关闭', optionUserType: -1, from: 0, to: 2 })
-  if (status < 10) return steps
-  steps.push({ description: '用户支付成功，等待技师接单', optionUserType: 30, from: 0, to: 10 })
-  if (status === 12 || status === 15) {
-    steps.push({
-      description: '技师拒绝接单',
-      optionUserType: 20,
-      from: 10,
-      to: status,
-      business: BUSINESS.REFUSED,
-    })
-    return steps
-  }
-  if (status < 20) return steps
-  steps.push({
-    description: '技师已接单',
-    optionUserType: 20,
-    from: 10,
-    to: 20,
-    business: onSite ? BUSINESS.APPOINTMENT : undefined,
+  const one = (f: number, t: number, business?: number): Step => ({
+    description: TEXTS[t] ?? '订单状态变更',
+    optionUserType: actorOf(t),
+    from: f,
+    to: t,
+    business,
   })
-  if (status < 30) return steps
-  steps.push({ description: '技师已出发', optionUserType: 20, from: 20, to: 30 })
-  if (status < 35) return steps
-  steps.push({ description: '技师已到达服务地点并签到', optionUserType: 20, from: 30, to: 35 })
-  if (status < 40) return steps
-  steps.push({
-    description: type === INSTALL ? '技师完成拆包验货，开始服务' : '开始服务',
-    optionUserType: 20,
-    from: 35,
-    to: 40,
-    business: type === INSTALL ? BUSINESS.UNPACKING : onSite ? BUSINESS.CONSTRUCTION : undefined,
-  })
-  if (onSite && type !== INSTALL) {
-    steps.push({
-      description: '技师提交报备',
-      optionUserType: 20,
-      from: 40,
-      to: 40,
-      business: BUSINESS.REPORT,
-    })
+  const steps: Step[] = []
+  const push = (f: number, t: number) => {
+    if (t === 20) steps.push(one(f, t, onSite ? BUSINESS.APPOINTMENT : undefined))
+    else if (t === 40) {
+      steps.push(
+        one(f, t, type === INSTALL ? BUSINESS.UNPACKING : onSite ? BUSINESS.CONSTRUCTION : undefined),
+      )
+      if (type === INSTALL)
+        steps.push({ ...one(40, 40, BUSINESS.INSURANCE), description: '技师提交保险申报' })
+      else if (onSite) steps.push({ ...one(40, 40, BUSINESS.REPORT), description: '技师提交报备' })
+    } else if (t === 50) steps.push(one(f, t, onSite ? BUSINESS.ACCEPTANCE : undefined))
+    else if (t === 60 || t === 100) steps.push(one(f, t, onSite ? BUSINESS.CLOSING : undefined))
+    else if (t === 12 || t === 15) steps.push(one(f, t, BUSINESS.REFUSED))
+    else if (t === 1) steps.push(one(f, t, BUSINESS.CANCEL))
+    else steps.push(one(f, t))
   }
-  if (type === INSTALL) {
-    steps.push({
-      description: '技师提交保险申报',
-      optionUserType: 20,
-      from: 40,
-      to: 40,
-      business: BUSINESS.INSURANCE,
-    })
-  }
-  if (status < 50) return steps
-  steps.push({
-    description: '服务完成',
-    optionUserType: 20,
-    from: 40,
-    to: 50,
-    business: onSite ? BUSINESS.ACCEPTANCE : undefined,
-  })
-  if (status >= 60) {
-    steps.push({
-      description: '订单已完结',
-      optionUserType: 10,
-      from: 50,
-      to: status,
-      business: onSite ? BUSINESS.CLOSING : undefined,
-    })
+  // a jump over several states goes through the ones between
+  const a = ROAD.indexOf(from)
+  const via = to === 12 || to === 15 ? 10 : to < 10 ? -1 : Math.max(...ROAD.filter((r) => r <= to))
+  const b = ROAD.indexOf(via)
+  if (a >= 0 && b > a) {
+    for (let i = a; i < b; i++) push(ROAD[i], ROAD[i + 1])
+    if (via !== to) push(via, to)
+  } else push(from, to)
+  if (remark && steps.length) {
+    const last = steps.filter((x) => x.from !== x.to).pop() ?? steps[steps.length - 1]
+    last.description = remark
+    if (remark.startsWith('用户')) last.optionUserType = 30
   }
   return steps
 }
 
-function baseTime(order: Order): number {
-  for (const f of ['createdate', 'createTime']) {
-    const v = order[f]
-    if (typeof v === 'string' && v) {
-      const t = Date.parse(v.replace('T', ' ').replace(/-/g, '/') + ' GMT+0800')
-      if (Number.isFinite(t)) return t
-    }
-  }
-  return Date.now() - 3 * 3600 * 1000
+function timeOf(text: unknown, fallback: number): number {
+  if (typeof text !== 'string' || !text) return fallback
+  const t = new Date(text).getTime()
+  return Number.isFinite(t) ? t : fallback
 }
 
 /** the business id of a drawn record: the order's id and the type, so it is stable across reads */
@@ -130,20 +119,43 @@ export function drawnBusinessId(orderId: number, type: number): number {
 
 export function trackingOf(order: Order, table: string): TrackingEntry[] {
   const id = num(order.id) ?? 0
-  const start = baseTime(order)
-  const drawn = stepsOf(order).map((s, i): TrackingEntry => ({
+  const created = timeOf(order.createdate ?? order.createTime, Date.now())
+  const timed: Array<{ at: number; step: Step }> = [
+    { at: created, step: { description: '用户提交订单', optionUserType: 30, from: null, to: 0 } },
+  ]
+  let last = 0
+  for (const e of orderOptions.get(id) ?? []) {
+    const at = timeOf(e.optionTime, created)
+    const steps = stepsOfChange(order, num(e.statusFrom) ?? last, num(e.statusTo) ?? last, e.remark)
+    // the steps of a jump over several states follow one another a minute apart
+    steps.forEach((step, i) => timed.push({ at: at + i * 60_000, step }))
+    last = num(e.statusTo) ?? last
+  }
+  const now = num(order.status) ?? 0
+  if (now !== last) {
+    for (const step of stepsOfChange(order, last, now)) timed.push({ at: Date.now(), step })
+  }
+  const drawn = timed.map(({ at, step: s }, i): TrackingEntry & { at: number } => ({
+    at,
     id: id * 1000 + i + 1,
     ordersId: id,
     sourceTable: table,
     description: s.description,
     optionUserType: s.optionUserType,
-    optionTime: chinaTime(start + i * 10 * 60 * 1000),
+    optionTime: localTime(new Date(at)),
     businessType: s.business ?? null,
     businessId: s.business ? drawnBusinessId(id, s.business) : null,
     statusFrom: s.from,
     statusTo: s.to,
   }))
-  return [...drawn, ...(side.tracking.get(key(table, id)) ?? [])]
+  const added = (side.tracking.get(key(table, id)) ?? []).map((e) => ({
+    ...e,
+    at: timeOf(e.optionTime, Date.now()),
+  }))
+  return [...drawn, ...added]
+    .map((e, i) => ({ e, i }))
+    .sort((x, y) => x.e.at - y.e.at || x.i - y.i)
+    .map(({ e: { at: _at, ...entry } }) => entry)
 }
 
 /** appends an entry (with its business record, when it has one) to an order's log */
@@ -164,7 +176,7 @@ export function addTracking(
     sourceTable: table,
     description: entry.description,
     optionUserType: entry.optionUserType,
-    optionTime: chinaTime(),
+    optionTime: localTime(),
     businessType: business?.type ?? null,
     businessId: business?.id ?? null,
     statusFrom: entry.statusFrom ?? status,
@@ -185,8 +197,8 @@ const PICS = ['/img/business-1.jpg', '/img/business-2.jpg']
 
 /** the record behind a drawn step of the order */
 export function drawnRecord(order: Order, type: number): Record<string, unknown> | null {
-  const start = baseTime(order)
-  const at = (minutes: number) => chinaTime(start + minutes * 60 * 1000)
+  const start = timeOf(order.createdate ?? order.createTime, Date.now())
+  const at = (minutes: number) => localTime(new Date(start + minutes * 60 * 1000))
   switch (type) {
     case BUSINESS.UNPACKING:
       return {

@@ -1,7 +1,8 @@
-// How the after-sale routes reach the orders the order module keeps: by id, only the token
-// user's own, and China-time texts as the service writes them.
+// How the after-sale routes reach the orders the order module keeps: by id and table, only the
+// token user's own.
 import type { Context } from 'hono'
-import { num, orders, Refusal, requireUser, type DemoUser } from '../core'
+import { num, Refusal, requireUser, type DemoUser } from '../core'
+import { ownedOrder } from '../orders/store'
 
 export type Order = Record<string, unknown>
 
@@ -25,44 +26,16 @@ function tableOfOrder(o: Order): Table {
   return o.sourceTable === 'orderAdd' ? 'orderAdd' : 'orders'
 }
 
-/** The order with that id in that table, if it is the user's; another user's order is refused like a missing one. */
+/** The user's order of that id in that table; another user's order or another table is a refusal. */
 export function ownOrder(c: Context, id: unknown, table: Table = 'orders'): { order: Order; user: DemoUser } {
   const user = requireUser(c)
-  const n = idParam(id)
-  const order = orders.get(n)
-  if (!order || num(order.userId) !== user.id || tableOfOrder(order) !== table) {
-    throw new Refusal('订单不存在')
-  }
+  const order = ownedOrder(user.id, idParam(id))
+  if (tableOfOrder(order) !== table) throw new Refusal('订单不存在')
   return { order, user }
-}
-
-/** The user's order of that id, whatever its table. */
-export function ownAnyOrder(c: Context, id: unknown): { order: Order; user: DemoUser } {
-  const user = requireUser(c)
-  const n = idParam(id)
-  const order = orders.get(n)
-  if (!order || num(order.userId) !== user.id) throw new Refusal('订单不存在')
-  return { order, user }
-}
-
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "2024-05-01T09:30:00" in China time, as the service sends times */
-export function chinaTime(ms = Date.now()): string {
-  const t = new Date(ms + CHINA_OFFSET_MS)
-  return (
-    `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}` +
-    `T${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`
-  )
 }
 
 /** cents of a money field of a record; 0 when absent */
 export function cents(v: unknown): number {
   const n = num(v)
   return n === null ? 0 : Math.round(n * 100)
-}
-
-export function yuan(cents: number): number {
-  return Math.round(cents) / 100
 }

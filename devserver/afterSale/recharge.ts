@@ -1,7 +1,7 @@
 // Recharge orders: the price comes from the card on sale named by its id, never from the body.
 import type { Hono } from 'hono'
 import { num, readBody, Refusal, requireUser } from '../core'
-import { chinaTime, yuan } from './orders'
+import { localTime, yuan } from '../orders/store'
 import { issuePayment } from './pay'
 import { side } from './state'
 
@@ -37,7 +37,7 @@ export function rechargeRoutes(api: Hono): void {
       payMoney: yuan(payCents),
       payType: num(body.payType) ?? 0,
       status: 10,
-      createTime: chinaTime(),
+      createTime: localTime(),
     }
     side.recharges.push(order)
     return issuePayment(c, user, body.payType, payCents, card.name, () => {

@@ -3,7 +3,8 @@
 import type { Hono } from 'hono'
 import { num, ok, Refusal, requireUser } from '../core'
 import { BUSINESS, drawnRecord, trackingOf, addTracking } from './history'
-import { cents, chinaTime, idParam, ownAnyOrder, ownOrder, tableOf, yuan, type Order } from './orders'
+import { cents, idParam, ownOrder, tableOf, type Order } from './orders'
+import { localTime, yuan } from '../orders/store'
 import { issuePayment, payTypeOf } from './pay'
 import { businessKey, side } from './state'
 import { orders } from '../core'
@@ -129,7 +130,7 @@ export function addFee(order: Order, money: number, cause: string, status = 10):
     cause,
     status,
     payType: status === 20 ? 2 : null,
-    createTime: chinaTime(),
+    createTime: localTime(),
   })
   if (status === 10) order.twicePayStatus = 10
   addTracking(order, { description: '技师添加费用', optionUserType: 20 }, { type: BUSINESS.ADD_MONEY, id })
@@ -162,7 +163,7 @@ export function setTwoVisit(
     payType: null,
     visitImg: v.visitTime ? '/img/business-1.jpg' : '',
     remarks: v.remarks ?? '',
-    createTime: chinaTime(),
+    createTime: localTime(),
   })
   order.twoVisitStatus = status === 10 ? 10 : 40
   addTracking(
@@ -171,5 +172,3 @@ export function setTwoVisit(
     { type: BUSINESS.TWO_VISIT, id },
   )
 }
-
-export { ownAnyOrder }

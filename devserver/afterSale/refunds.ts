@@ -3,7 +3,8 @@
 import type { Context, Hono } from 'hono'
 import { num, ok, readBody, Refusal } from '../core'
 import { BUSINESS, addTracking } from './history'
-import { cents, chinaTime, ownOrder, tableOf, yuan, type Order, type Table } from './orders'
+import { cents, ownOrder, tableOf, type Order, type Table } from './orders'
+import { localTime, yuan } from '../orders/store'
 import { side } from './state'
 
 const MASSAGE = 1
@@ -109,7 +110,7 @@ async function apply(c: Context, table: Table, massage: boolean): Promise<Respon
     ordersId: orderId,
     sourceTable: table,
     userId: user.id,
-    createdAt: chinaTime(),
+    createdAt: localTime(),
     orderNumber: typeof order.orderNumber === 'string' ? order.orderNumber : String(order.orderNumber ?? ''),
     paymentAmount: yuan(paid),
     amount: yuan(amount),
@@ -179,6 +180,6 @@ export function decideRefund(order: Order, decision: { refundStatus: number; com
     throw new Refusal('refundStatus 须为 20 或 30')
   last.refundStatus = decision.refundStatus
   last.comment = decision.comment ?? ''
-  last.auditTime = chinaTime()
+  last.auditTime = localTime()
   order.refundState = decision.refundStatus
 }

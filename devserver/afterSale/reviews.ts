@@ -2,7 +2,8 @@
 import type { Hono } from 'hono'
 import { num, ok, readBody, Refusal, requireUser } from '../core'
 import { addTracking } from './history'
-import { chinaTime, ownOrder, tableOf, yuan } from './orders'
+import { ownOrder, tableOf } from './orders'
+import { localTime, yuan } from '../orders/store'
 import { issuePayment } from './pay'
 import { side } from './state'
 
@@ -67,7 +68,7 @@ export function reviewRoutes(api: Hono): void {
       img: img as string[],
       generalEvaluation: tags.map((t) => num(t) ?? 0),
       content: typeof body.content === 'string' ? body.content : '',
-      createTime: chinaTime(),
+      createTime: localTime(),
     })
     order.status = COMPLETED
     addTracking(order, {
@@ -113,7 +114,7 @@ export function reviewRoutes(api: Hono): void {
       rewardType,
       rewardRemark: remark,
       status: 10,
-      createTime: chinaTime(),
+      createTime: localTime(),
     }
     side.rewards.push(reward)
     return ok(c, structuredClone(reward), '打赏订单已创建')

@@ -6,9 +6,10 @@ import { showToast } from '@/platform/ui'
 import { useChatStore } from '@/store/modules/chat'
 import { kitTest } from '@/utils/kitTest'
 import { loginReturn } from '@/utils/routeGuard'
+import { CodeCountdown, COUNTDOWN_SECONDS, SEND_TXT } from '@/utils/codeCountdown'
 
-export const SEND_TXT = '获取验证码'
-export const COUNTDOWN_SECONDS = 60
+export { CodeCountdown, COUNTDOWN_SECONDS, SEND_TXT }
+
 export const RETURN_DELAY_MS = 1000
 export const CHECKBOX_ON = '#3ecfa8'
 export const CHECKBOX_OFF = '#ccc'
@@ -93,41 +94,6 @@ export function buildLoginBody(o: {
     cid: getText('cid'),
     addressContent: o.addressContent,
     invite: { ...(o.install ?? {}) },
-  }
-}
-
-/** the 60 s count-down of the code control; it writes its label through `set` */
-export class CodeCountdown {
-  private timer: ReturnType<typeof setInterval> | null = null
-  /** a code request is on its way */
-  sending = false
-
-  constructor(private readonly set: (text: string) => void) {}
-
-  get running(): boolean {
-    return this.timer !== null
-  }
-
-  start(): void {
-    this.stop()
-    let left = COUNTDOWN_SECONDS
-    let ticks = 0
-    this.set(`${left}s后重试`)
-    this.timer = setInterval(() => {
-      ticks += 1
-      left -= 1
-      if (ticks >= COUNTDOWN_SECONDS) {
-        this.stop()
-        this.set(SEND_TXT)
-        return
-      }
-      this.set(`${left}s后重试`)
-    }, 1000)
-  }
-
-  stop(): void {
-    if (this.timer !== null) clearInterval(this.timer)
-    this.timer = null
   }
 }
 
