@@ -8,6 +8,7 @@ import { catalogue } from './catalogue/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
 import { amap } from './peers/amap'
+import { profile } from './profile/index'
 import { images } from './peers/images'
 import { objectStore, ossToken } from './peers/objectStore'
 import { orderBook } from './orders/index'
@@ -15,6 +16,7 @@ import { account } from './shell/account'
 import { legalDocuments } from './shell/legal'
 import { appVersion } from './shell/version'
 import { staticApp } from './static'
+import { userCentre } from './user/index'
 
 /** Modules of the API, in the order their routes are registered. */
 const MODULES: Module[] = [
@@ -25,6 +27,8 @@ const MODULES: Module[] = [
   catalogue,
   orderBook,
   addressBook,
+  profile,
+  userCentre,
   afterSale,
 ]
 

@@ -4,20 +4,15 @@ import { num, readBody, Refusal, requireUser } from '../core'
 import { localTime, yuan } from '../orders/store'
 import { issuePayment } from './pay'
 import { side } from './state'
-
-/** cards on sale: face value in yuan and the discount in tenths (9.5 = 95% paid) */
-export const RECHARGE_CARDS = [
-  { id: 1, name: '禾悦卡100元', money: 100, discount: 9.5 },
-  { id: 2, name: '禾悦卡500元', money: 500, discount: 9 },
-  { id: 3, name: '禾悦卡1000元', money: 1000, discount: 8.8 },
-]
+import { recordRecharge } from '../user/index'
+import { REFILL_CARDS } from '../user/seed'
 
 export function rechargeRoutes(api: Hono): void {
   api.post('/refill-card/createOrder', async (c) => {
     const user = requireUser(c)
     const body = await readBody(c)
     const refillId = num(body.refillId)
-    const card = RECHARGE_CARDS.find((k) => k.id === refillId)
+    const card = REFILL_CARDS.find((k) => k.id === refillId)
     if (!card) throw new Refusal('充值卡不存在')
     // the amounts in the body only have to agree with the card; they never set the price
     for (const [field, expected] of [
@@ -40,8 +35,9 @@ export function rechargeRoutes(api: Hono): void {
       createTime: localTime(),
     }
     side.recharges.push(order)
-    return issuePayment(c, user, body.payType, payCents, card.name, () => {
+    return issuePayment(c, user, body.payType, payCents, `禾悦卡${card.money}元`, () => {
       order.status = 20
+      recordRecharge(user.id, card)
     })
   })
 }

@@ -1,13 +1,16 @@
 // Catalogue and technicians of the stand-in: categories, packages, technician lists,
 // banners, claimable coupons and package reviews.
-import type { Module } from '../core'
+import type { DemoUser, Module } from '../core'
+import type { Point } from './geo'
 import { couponRoutes } from './routes/coupons'
 import { homeRoutes } from './routes/home'
 import { projectTypeRoutes } from './routes/projectTypes'
 import { reviewRoutes } from './routes/reviews'
 import { setMealRoutes } from './routes/setMeals'
 import { technicianRoutes } from './routes/technicians'
+import type { ReviewSeed } from './seed/reviews'
 import { claimsOf, db } from './state'
+import { packageRow, technicianView } from './views'
 
 export const catalogue: Module = (api) => {
   projectTypeRoutes(api)
@@ -35,3 +38,31 @@ export function claimedCoupons(userId: number) {
     return seed ? [{ ...structuredClone(seed.coupon), claimTime: cl.claimTime }] : []
   })
 }
+
+/** One technician as the lists send it, for the caller's position and login. */
+export function technicianRecord(id: number, from: Point | null, user: DemoUser | null) {
+  const t = db.technicians.get(id)
+  return t ? technicianView(t, from, user) : undefined
+}
+
+/** The packages a technician offers, as list rows; own prices replace the list price. */
+export function packagesOfTechnician(id: number): Record<string, unknown>[] {
+  const t = db.technicians.get(id)
+  if (!t) return []
+  return t.setMealIds.flatMap((pid) => {
+    const p = db.packages.get(pid)
+    if (!p) return []
+    const own = t.customPrices[pid]
+    return [{ ...packageRow(p), ...(own !== undefined ? { price: own } : {}) }]
+  })
+}
+
+/** Reviews left for a technician, newest first. */
+export function reviewsOfTechnician(id: number): ReviewSeed[] {
+  return db.reviews
+    .filter((r) => r.technicianId === id)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+}
+
+export { pointOf, type Point } from './geo'
+export { absoluteList } from './media'

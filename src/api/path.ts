@@ -40,3 +40,11 @@ export function idSegment(v: unknown): string {
   if (typeof v === 'string' && /^\d+$/.test(v)) return v
   throw new Error(`无效的编号: ${String(v)}`)
 }
+
+/** an id from a query or a link read as a positive whole number; null for anything else */
+export function readId(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : null
+  if (typeof v !== 'string' || !/^\d+$/.test(v)) return null
+  const n = Number(v)
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}

@@ -82,3 +82,17 @@ export async function capturePage(): Promise<string> {
   const bytes = Uint8Array.from(atob(BLANK_PNG), (c) => c.charCodeAt(0))
   return registerFile(new File([bytes], `screenshot-${Date.now().toString(36)}.png`, { type: 'image/png' }))
 }
+
+/** saves a picture given as a data URL (or its bare Base64) as a local file and answers its path */
+export function saveBase64Image(data: string, name: string): string {
+  const marker = 'base64,'
+  const i = data.indexOf(marker)
+  const b64 = i >= 0 ? data.slice(i + marker.length) : data
+  let bytes: Uint8Array
+  try {
+    bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
+  } catch {
+    throw { errMsg: 'saveBase64Image:fail invalid data' }
+  }
+  return registerFile(new File([bytes as BlobPart], name, { type: 'image/png' }))
+}

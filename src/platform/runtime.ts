@@ -52,3 +52,14 @@ export async function openApp(o: OpenAppOptions): Promise<void> {
 export function openAppStore(appId: string | number): Promise<void> {
   return openURL(`https://apps.apple.com/cn/app/id${encodeURIComponent(String(appId))}`)
 }
+
+/** base of the web build for links: the setting, else the address this build is served from */
+export function webBuildBase(configured: string = config.H5URL): string {
+  if (configured) return configured
+  if (typeof location === 'undefined') return ''
+  try {
+    return location.origin + location.pathname
+  } catch {
+    return ''
+  }
+}

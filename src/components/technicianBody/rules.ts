@@ -1,6 +1,7 @@
 // What a technician card shows and where a tap on it leads, kept apart from the drawing.
 import { num, text, technicianName, type Id, type technicianInfo } from '@/api/catalogue'
 import { encodeOptions } from '@/platform/url'
+import { moneyText } from '@/utils/money'
 
 /** first `keep` characters and "..." when the text is longer than `limit` characters */
 export function clip(value: unknown, limit: number, keep: number = limit): string {
@@ -97,10 +98,7 @@ export function countText(v: unknown): string {
 
 /** money in whole cents, shown with 2 decimals after the sign */
 export function priceText(yuan: unknown, sign = '￥'): string {
-  const cents = Math.round(num(yuan, 0) * 100)
-  const neg = cents < 0
-  const abs = Math.abs(cents)
-  return `${neg ? '-' : ''}${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  return moneyText(yuan, sign)
 }
 
 // ---- where a card tap leads ----

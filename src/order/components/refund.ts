@@ -85,12 +85,12 @@ export function meterLines(v: unknown): meterLine[] {
 
 /** cents of the sum of number × price over fee-schedule lines; none gives 0 */
 export function linesCents(v: unknown): number {
-  return meterLines(v).reduce((s, l) => s + Math.round(num(l.number) * (toCents(l.price) ?? 0)), 0)
+  return meterLines(v).reduce((s, l) => s + Math.round(num(l.number) * toCents(l.price)), 0)
 }
 
 /** the subtotal of one line, as sent (number × price) */
 export function lineTotal(l: meterLine): string {
-  return centsText(Math.round(num(l.number) * (toCents(l.price) ?? 0)))
+  return centsText(Math.round(num(l.number) * toCents(l.price)))
 }
 
 export type CardItem = { kind: 'row'; label: string; value: string } | { kind: 'additions'; list: Rec[] }
@@ -219,8 +219,8 @@ export interface Estimate {
 
 /** what a massage order gets back, by how far the technician has come */
 export function estimates(order: Rec, orderType: number): Estimate[] {
-  const p = toCents(order.paymentPrice) ?? 0
-  const t = toCents(order.taxiMoney) ?? 0
+  const p = toCents(order.paymentPrice)
+  const t = toCents(order.taxiMoney)
   const full = '退全款（项目金额+出行费用） 预估'
   if (orderType === 1) {
     return [
