@@ -193,10 +193,9 @@ export function addTracking(
   }
 }
 
-const PICS = ['/img/business-1.jpg', '/img/business-2.jpg']
-
-/** the record behind a drawn step of the order */
-export function drawnRecord(order: Order, type: number): Record<string, unknown> | null {
+/** the record behind a drawn step of the order; pictures lists carry whole addresses on `origin` */
+export function drawnRecord(order: Order, type: number, origin: string): Record<string, unknown> | null {
+  const PICS = [`${origin}/img/business-1.jpg`, `${origin}/img/business-2.jpg`]
   const start = timeOf(order.createdate ?? order.createTime, Date.now())
   const at = (minutes: number) => localTime(new Date(start + minutes * 60 * 1000))
   switch (type) {
@@ -217,7 +216,7 @@ export function drawnRecord(order: Order, type: number): Record<string, unknown>
         accImg: JSON.stringify(PICS),
         accVideo: '',
         score: 5,
-        signatureImg: '/img/signature.png',
+        signatureImg: `${origin}/img/signature.png`,
         remarks: '客户已验收',
       }
     case BUSINESS.INSURANCE:
@@ -226,7 +225,7 @@ export function drawnRecord(order: Order, type: number): Record<string, unknown>
       return {
         agreement:
           '<h3>施工确认书</h3><p>施工内容：按订单约定项目施工。</p><p>施工期间如需更换配件，师傅将先与您确认费用。</p>',
-        img: '/img/signature.png',
+        img: `${origin}/img/signature.png`,
         remarks: '',
       }
     case BUSINESS.REPORT:

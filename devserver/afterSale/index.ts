@@ -1,7 +1,9 @@
 // After-sale of the stand-in: side records of orders (added fees, repair plans, second
 // visits, tracking and business records), refunds, comments, tips, the arrival check,
 // recharge orders, and the edits /__dev/orders/{id} makes to them.
-import { num, onOrderField, Refusal, type Module } from '../core'
+import { num, onOrderField, onReset, Refusal, type Module } from '../core'
+import { seedSideRecords } from './seed'
+import { snapshot } from './snapshot'
 import { actionRoutes } from './actions'
 import { arrivalRoutes } from './arrival'
 import { rechargeRoutes } from './recharge'
@@ -14,7 +16,14 @@ import type { Order } from './orders'
 
 export { notifyPaid } from './pay'
 
+let seeding = false
+
 export const afterSale: Module = (api) => {
+  // after the orders' own seed, on every reset
+  if (!seeding) {
+    seeding = true
+    onReset(seedSideRecords)
+  }
   recordRoutes(api)
   refundRoutes(api)
   reviewRoutes(api)
@@ -26,34 +35,6 @@ export const afterSale: Module = (api) => {
 function record(v: unknown, what: string): Record<string, unknown> {
   if (!v || typeof v !== 'object' || Array.isArray(v)) throw new Refusal(`${what} 须为对象`)
   return v as Record<string, unknown>
-}
-
-const SNAPSHOT = [
-  'id',
-  'orderNumber',
-  'setmealImg',
-  'setmealName',
-  'setmealPrice',
-  'setmealNumber',
-  'ordersMeter',
-  'additionItem',
-  'twicePayStatus',
-  'taxiMoney',
-  'visitMoney',
-  'informationService',
-  'preferentialPrice',
-  'vipPrice',
-  'isAdvertising',
-  'payStatus',
-  'payType',
-  'price',
-  'paymentPrice',
-  'currentPaymentPrice',
-]
-
-/** the order as it stands, kept as the record before a repair plan */
-function snapshot(order: Order): Record<string, unknown> {
-  return Object.fromEntries(SNAPSHOT.map((k) => [k, structuredClone(order[k] ?? null)]))
 }
 
 // addMoney: [{money, cause, status?}] replaces the order's added fees

@@ -1,7 +1,7 @@
 // Side records of an order: added fees with their payment, the order before a repair plan,
 // the second visit with its fee, the tracking log and the business records behind it.
 import type { Hono } from 'hono'
-import { num, ok, Refusal, requireUser } from '../core'
+import { num, ok, originOf, Refusal, requireUser } from '../core'
 import { BUSINESS, drawnRecord, trackingOf, addTracking } from './history'
 import { cents, idParam, ownOrder, tableOf, type Order } from './orders'
 import { localTime, yuan } from '../orders/store'
@@ -90,7 +90,7 @@ export function recordRoutes(api: Hono): void {
     const order = owned(stored ? stored.ordersId : Math.floor(id / 100))
     if (stored) return ok(c, structuredClone(stored.record))
     if (id % 100 !== type) throw new Refusal('业务记录不存在')
-    const drawn = drawnRecord(order, type)
+    const drawn = drawnRecord(order, type, originOf(c))
     if (!drawn) throw new Refusal('业务记录不存在')
     return ok(c, drawn)
   })
