@@ -4,6 +4,7 @@ import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { addressBook } from './addresses/index'
 import { afterSale } from './afterSale/index'
+import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
@@ -29,6 +30,7 @@ const MODULES: Module[] = [
   addressBook,
   profile,
   userCentre,
+  booking,
   afterSale,
 ]
 

@@ -12,7 +12,6 @@ import { refundRoutes, decideRefund } from './refunds'
 import { reviewRoutes } from './reviews'
 import { addTracking } from './history'
 import { side } from './state'
-import type { Order } from './orders'
 
 export { notifyPaid } from './pay'
 
