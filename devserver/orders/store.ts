@@ -246,7 +246,8 @@ export function moveOrder(
       break
     case 'arrived':
       order.clockInAddress = parsedAddress(order)
-      order.clockInImg = JSON.stringify(['/img/clock-in.png'])
+      // one address, so the service's host is put in front of it like every picture it sends
+      order.clockInImg = '/img/clock-in.png'
       setStatus(order, 35, '技师已到达', at)
       break
     case 'inService': {
