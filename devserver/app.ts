@@ -3,6 +3,7 @@
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { addressBook } from './addresses/index'
+import { afterSale } from './afterSale/index'
 import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { chat, chatControls } from './chat/index'
@@ -36,6 +37,7 @@ const MODULES: Module[] = [
   userCentre,
   booking,
   distribution,
+  afterSale,
   checkout,
 ]
 
