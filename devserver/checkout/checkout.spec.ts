@@ -313,23 +313,21 @@ describe('placing and paying', () => {
     })
   })
 
-  it('issues second payments and second-visit fees', async () => {
+  it('issues second payments', async () => {
     await call('POST', '/orders/add', massage({ payType: 3, phone: '13800138000', code: '123456' }), token)
     const o = newest()
-    Object.assign(o, { status: 45, twicePayStatus: 10, lackMoney: 35.5, twoVisitStatus: 10 })
+    Object.assign(o, { status: 45, twicePayStatus: 10, lackMoney: 35.5 })
     const second = await call('GET', `/orders/endOrderUserGoPay/${o.id}/1/1`, undefined, token)
     expect(new URLSearchParams(second.data).get('total_amount')).toBe('35.50')
     expect((await notify('alipay', second.data)).code).toBe(2000)
     expect(o).toMatchObject({ twicePayStatus: 20, lackMoney: 0 })
-    const visit = await call(
-      'GET',
-      `/orders-two-visit/appConfirmPaymentByTwoVisit/${o.id}/2/orders/1`,
-      undefined,
-      token,
-    )
-    expect(JSON.parse(visit.data).total_amount).toBe('30.00')
-    expect((await notify('wxpay', JSON.parse(visit.data))).code).toBe(2000)
-    expect(o.twoVisitStatus).toBe(40)
+    expect(await call('GET', `/orders/YWJOrderUserGoPay/${o.id}/1/1`, undefined, token)).toMatchObject({
+      msg: '该订单无待支付金额',
+    })
+    expect(await notify('wxpay', { out_trade_no: 'HY0', total_amount: '35.50', sign: 'x' })).toMatchObject({
+      code: 5000,
+      msg: '支付通知校验失败',
+    })
   })
 })
 

@@ -120,17 +120,21 @@ function fieldsOf(orderInfo: unknown): { tradeNo: string; amount: string; sign: 
   return null
 }
 
-/** the provider's notification: settles the payment order once when its signature holds */
-export function notifyPaid(orderInfo: unknown): void {
+/**
+ * The provider's notification: settles one of these payment orders once when its signature
+ * holds. False when it names none of them; a forged one is refused.
+ */
+export function notifyPaid(orderInfo: unknown): boolean {
   const f = fieldsOf(orderInfo)
-  if (!f || !f.tradeNo || !f.sign) throw new Refusal('支付通知格式不正确')
-  const p = pending.get(f.tradeNo)
-  if (!p || f.amount !== yuanText(p.cents) || !sameSign(f.sign, sign(p.tradeNo, f.amount))) {
+  const p = f?.tradeNo ? pending.get(f.tradeNo) : undefined
+  if (!f || !p) return false
+  if (!f.sign || f.amount !== yuanText(p.cents) || !sameSign(f.sign, sign(p.tradeNo, f.amount))) {
     throw new Refusal('支付通知校验失败')
   }
-  if (p.paid) return
+  if (p.paid) return true
   p.paid = true
   p.settle()
+  return true
 }
 
 export function walletBalance(userId: number): number {

@@ -2,6 +2,7 @@
 // payment orders of new, existing and add-time orders, and the provider's notification.
 import type { Context, Hono } from 'hono'
 import { num, ok, orders, readBody, readQuery, Refusal, requireUser, type DemoUser } from '../core'
+import { notifyPaid as afterSalePaid } from '../afterSale/index'
 import { freeSlot, takeSlot } from '../booking/index'
 import { findPackage, findTechnician } from '../catalogue/index'
 import type { Point } from '../catalogue/geo'
@@ -31,7 +32,7 @@ import {
   type AddressRecord,
   type OrderRecord,
 } from './records'
-import { SECOND_VISIT_FEE_CENTS, TRAVEL_MODES } from './seed'
+import { TRAVEL_MODES } from './seed'
 import { VIP_MEALS } from '../user/seed'
 import { cents, idOf, isAbsent, localText, parseLocal, shownTime, textOf, yuan } from './util'
 
@@ -486,7 +487,8 @@ export function checkoutRoutes(api: Hono): void {
     return payOpen(c, order, channel)
   })
 
-  for (const path of ['endOrderUserGoPay', 'YWJOrderUserGoPay', 'confirmPaymentByTwice']) {
+  // the added fees (confirmPaymentByTwice) and second visits are the after-sale's
+  for (const path of ['endOrderUserGoPay', 'YWJOrderUserGoPay']) {
     api.get(`/orders/${path}/:id/:payType/:tradeType`, (c) => {
       const user = requireUser(c)
       const order = ownedOrder(user.id, c.req.param('id'))
@@ -495,18 +497,6 @@ export function checkoutRoutes(api: Hono): void {
       return payOpen(c, order, channel)
     })
   }
-
-  api.get('/orders-two-visit/appConfirmPaymentByTwoVisit/:id/:payType/orders/:tradeType', (c) => {
-    const user = requireUser(c)
-    const order = ownedOrder(user.id, c.req.param('id'))
-    const channel = channelOf(c.req.param('payType'))
-    checkTradeType(c.req.param('tradeType'))
-    if (num(order.twoVisitStatus) !== 10) throw new Refusal('该订单无待支付的二次上门费')
-    const settle = () => {
-      if (num(order.twoVisitStatus) === 10) order.twoVisitStatus = 40
-    }
-    return answer(c, issuePayment({ userId: user.id, cents: SECOND_VISIT_FEE_CENTS, channel, settle }))
-  })
 
   api.get('/set-meal/setMealList/:technicianId', (c) =>
     ok(c, addTimeChoices(idOf(c.req.param('technicianId')) ?? 0)),
@@ -541,7 +531,7 @@ export function checkoutRoutes(api: Hono): void {
   // the payment provider's call: no login, the signature of the payment order decides
   api.post('/pay/notify', async (c) => {
     const b = await readBody(c)
-    notifyPaid(b.orderInfo)
+    if (!notifyPaid(b.orderInfo) && !afterSalePaid(b.orderInfo)) throw new Refusal('支付通知校验失败')
     return ok(c, null, 'success')
   })
 }

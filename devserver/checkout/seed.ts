@@ -23,7 +23,6 @@ export const VISIT_FEES = [
 export const BUS_FARE_CENTS = 1600
 export const TAXI_START_CENTS = 1000
 export const TAXI_PER_KM_CENTS = 250
-export const SECOND_VISIT_FEE_CENTS = 3000
 
 /** wallet balances (yuan) by user id */
 export const WALLETS: Record<number, number> = { 1: 500 }
