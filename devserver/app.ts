@@ -15,6 +15,7 @@ import { account } from './shell/account'
 import { legalDocuments } from './shell/legal'
 import { appVersion } from './shell/version'
 import { staticApp } from './static'
+import { userCentre } from './user/index'
 
 /** Modules of the API, in the order their routes are registered. */
 const MODULES: Module[] = [
@@ -26,6 +27,7 @@ const MODULES: Module[] = [
   orderBook,
   addressBook,
   profile,
+  userCentre,
 ]
 
 const onError: ErrorHandler = (err, c: Context) => {

@@ -21,6 +21,9 @@ const MOBILE = /^1[3-9]\d{9}$/
 /** Overview counters by user id; other modules may adjust them. */
 export const overviews = new Map<number, Omit<UserOverview, 'headImg' | 'name'>>()
 
+/** Counters that other modules keep live (follows, owned coupons), laid over the stored ones. */
+export const overviewExtras: Array<(userId: number) => Partial<UserOverview>> = []
+
 onReset(() => {
   users.clear()
   for (const u of seedUsers) users.set(u.id, structuredClone(u))
@@ -88,7 +91,8 @@ export const account: Module = (api) => {
       message: 0,
       isExpert: false,
     }
-    return ok(c, { headImg: user.headImg, name: user.name, ...o })
+    const live = Object.assign({}, ...overviewExtras.map((f) => f(user.id))) as Partial<UserOverview>
+    return ok(c, { headImg: user.headImg, name: user.name, ...o, ...live })
   })
 
   // Logout notice: the app drops its token itself.

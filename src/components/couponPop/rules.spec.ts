@@ -108,6 +108,9 @@ describe('coupon card texts', () => {
   it.each([
     [20, '20.00'],
     ['5', '5.00'],
+    [5.5, '5.50'],
+    ['10.50', '10.50'],
+    ['abc', '0.00'],
     [undefined, '0.00'],
   ])('amountText(%s) → %s', (v, want) => {
     expect(amountText(v)).toBe(want)

@@ -90,9 +90,12 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
-/** "20" → "20.00" as the card writes it; nothing known → "0.00" */
+/** "20" → "20.00", 5.5 → "5.50" (never "5.5.00"); nothing known → "0.00" */
 export function amountText(v: unknown): string {
-  return `${text(v) || '0'}.00`
+  const n = Number(text(v) || '0')
+  if (!Number.isFinite(n)) return '0.00'
+  const cents = Math.round(Math.abs(n) * 100)
+  return `${n < 0 ? '-' : ''}${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 }
 
 /** "2024-06-30T23:59:59" → "2024-06-30"; empty or unreadable → "" */
