@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, top, login, override, journal, pullToRefresh } from './fixtures'
 
 const CHONGQING = { latitude: 29.598184, longitude: 106.523896 }

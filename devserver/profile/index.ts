@@ -29,6 +29,7 @@ import { overviews } from '../shell/account'
 import {
   buildFacts,
   buildPosts,
+  DEFAULT_RATIO,
   PROMOTERS,
   type PostSeed,
   type ProfileFacts,
