@@ -113,6 +113,74 @@ const numberBox = (name: string, unit: string, price: number) => ({
 })
 const remark = (name: string) => ({ name, type: 'textarea', required: 0 })
 
+/** add-ons of every control and option source, with follow-ups four levels deep */
+function fullCleaningAddOns(): Record<string, unknown>[] {
+  return [
+    { name: '清洁剂', type: 'radio', optionSourceType: 2, optionSource: 'clean_detergent', required: 1 },
+    {
+      name: '清洁工具',
+      type: 'select',
+      optionSourceType: 3,
+      optionSource: '/sys-dict-data/options/clean_tools',
+      required: 0,
+    },
+    checkBox('附加服务', [
+      { name: '冰箱清洁', value: 'fridge', price: 30, amount: 1, num: 1 },
+      { name: '窗户清洁', value: 'window', price: 15, type: 'input', monicker: '窗户位置' },
+      {
+        name: '地板打蜡',
+        value: 'wax',
+        price: 20,
+        type: 'select',
+        monicker: '地板材质',
+        options: [
+          { name: '瓷砖', value: 'tile', price: 0 },
+          { name: '实木', value: 'wood', price: 10, type: 'input', monicker: '打蜡面积', unit: '平方米' },
+        ],
+      },
+      { name: '阳台清洁', value: 'balcony', price: 20, type: 'inputNumber', monicker: '阳台数量' },
+    ]),
+    radio('房屋户型', [
+      { name: '一室', value: 1, price: 0 },
+      { name: '两室', value: 2, price: 20 },
+      {
+        name: '三室及以上',
+        value: 3,
+        price: 40,
+        type: 'select',
+        monicker: '卫生间数量',
+        options: [
+          { name: '一个', value: 'b1', price: 0 },
+          {
+            name: '两个及以上',
+            value: 'b2',
+            price: 15,
+            type: 'radio',
+            monicker: '浴缸清洁',
+            options: [
+              { name: '不需要', value: 'no', price: 0 },
+              {
+                name: '需要',
+                value: 'yes',
+                price: 25,
+                type: 'radio',
+                monicker: '浴缸类型',
+                options: [
+                  { name: '普通浴缸', value: 'plain', price: 0 },
+                  { name: '按摩浴缸', value: 'spa', price: 20 },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    ]),
+    { name: '楼层', type: 'input', unit: '层', required: 0 },
+    numberBox('加时', '小时', 30),
+    remark('备注'),
+  ]
+}
+
 type Base = Omit<
   PackageSeed,
   | 'setMealDetailList'
@@ -331,15 +399,17 @@ export function buildPackages(): PackageSeed[] {
         projectType: 21,
         isCustomPrice: true,
         additionItem:
-          r.id === 201
-            ? [
-                checkBox('附加服务', [
-                  { name: '冰箱清洁', value: 'fridge', price: 30 },
-                  { name: '阳台清洁', value: 'balcony', price: 20, amount: 1, num: 1 },
-                ]),
-                remark('备注'),
-              ]
-            : [],
+          r.id === 202
+            ? fullCleaningAddOns()
+            : r.id === 201
+              ? [
+                  checkBox('附加服务', [
+                    { name: '冰箱清洁', value: 'fridge', price: 30 },
+                    { name: '阳台清洁', value: 'balcony', price: 20, amount: 1, num: 1 },
+                  ]),
+                  remark('备注'),
+                ]
+              : [],
       }),
     ),
     pkg(
