@@ -8,6 +8,7 @@ import { catalogue } from './catalogue/index'
 import { chat, chatControls } from './chat/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
+import { distribution } from './distribution/index'
 import { amap } from './peers/amap'
 import { profile } from './profile/index'
 import { images } from './peers/images'
@@ -33,6 +34,7 @@ const MODULES: Module[] = [
   profile,
   userCentre,
   booking,
+  distribution,
 ]
 
 const onError: ErrorHandler = (err, c: Context) => {
