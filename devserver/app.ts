@@ -5,8 +5,10 @@ import { Hono } from 'hono'
 import { addressBook } from './addresses/index'
 import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
+import { chat, chatControls } from './chat/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
+import { distribution } from './distribution/index'
 import { amap } from './peers/amap'
 import { profile } from './profile/index'
 import { images } from './peers/images'
@@ -25,11 +27,14 @@ const MODULES: Module[] = [
   legalDocuments,
   ossToken,
   catalogue,
+  // before the orders: it answers the calls of a conversation and passes those of an order on
+  chat,
   orderBook,
   addressBook,
   profile,
   userCentre,
   booking,
+  distribution,
 ]
 
 const onError: ErrorHandler = (err, c: Context) => {
@@ -71,6 +76,7 @@ export function createApp(opts: AppOptions = {}): Hono {
   app.on('POST', ['/oss', '/oss/'], journalAndOverride)
 
   app.route('/api', api)
+  app.route('/__dev/chat', chatControls())
   app.route('/__dev', controls())
   app.route('/amap', amap())
   app.route('/oss', objectStore())

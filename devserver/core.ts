@@ -103,6 +103,13 @@ export function revokeToken(token: string): void {
   tokens.delete(token)
 }
 
+/** The user a token belongs to (for connections that carry it outside a header). */
+export function userOfToken(token: unknown): DemoUser | null {
+  if (typeof token !== 'string' || !token) return null
+  const id = tokens.get(token)
+  return id === undefined ? null : (users.get(id) ?? null)
+}
+
 export function currentUser(c: Context): DemoUser | null {
   const token = c.req.header('token')
   if (!token) return null

@@ -3,6 +3,7 @@
 import { serve } from '@hono/node-server'
 import { createServer } from 'vite'
 import { createApp } from './app'
+import { attachChatSocket } from './chat/index'
 
 const port = Number(process.env.PORT) || 8080
 const hostname = process.env.HOST || '127.0.0.1'
@@ -10,12 +11,15 @@ const apiPort = port + 1
 
 const app = createApp({ serveApp: false })
 const standIn = serve({ fetch: app.fetch, port: apiPort, hostname })
+attachChatSocket(standIn)
 
 // Host is kept as the browser sent it, so addresses the stand-in builds point at the dev server.
 const target = `http://${hostname.includes(':') ? `[${hostname}]` : hostname}:${apiPort}`
-const proxy = Object.fromEntries(
+const proxy: Record<string, { target: string; changeOrigin: boolean; ws?: boolean }> = Object.fromEntries(
   ['api', '__dev', 'amap', 'img', 'oss'].map((p) => [`^/${p}(/|$)`, { target, changeOrigin: false }]),
 )
+// the chat socket; Vite's own hot-reload socket stays on its own path
+proxy['^/ws/chat$'] = { target, changeOrigin: false, ws: true }
 
 const vite = await createServer({
   configFile: 'vite.config.ts',

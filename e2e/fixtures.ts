@@ -21,11 +21,11 @@ export function top(page: Page): Locator {
   return page.locator('.page-host[data-active="true"]')
 }
 
-/** logs the demo user in through the service and stores the token the way the login page does */
-export async function login(page: Page, request: APIRequestContext): Promise<string> {
+/** logs the demo user (or another phone) in through the service and stores the token the way the login page does */
+export async function login(page: Page, request: APIRequestContext, phone = DEMO_PHONE): Promise<string> {
   const res = await request.post('/api/login', {
     data: {
-      phone: DEMO_PHONE,
+      phone,
       code: SMS_CODE,
       wxCode: '',
       qrKey: '',
@@ -70,9 +70,7 @@ export async function override(
   expect((await res.json()).code, `override refused: ${JSON.stringify(o)}`).toBe(2000)
 }
 
-export async function journal(
-  request: APIRequestContext,
-): Promise<
+export async function journal(request: APIRequestContext): Promise<
   Array<{
     method: string
     path: string

@@ -27,6 +27,8 @@ vi.mock('@/utils/updateCheck', () => ({
 }))
 vi.mock('@/platform/socket', () => ({ closeSocket: () => h.order.push('close socket') }))
 vi.mock('@/platform/placePicker', () => ({ installPlacePicker: () => {} }))
+// the chat's own connection is tested on its own
+vi.mock('@/chat/session', () => ({ startChatSession: () => {} }))
 
 async function freshLaunch() {
   vi.resetModules()

@@ -13,6 +13,7 @@ import { setMetrics } from '@/utils/metrics'
 import { handlePush } from '@/utils/push'
 import { launchUpdateCheck } from '@/utils/updateCheck'
 import { useChatStore } from '@/store/modules/chat'
+import { startChatSession } from '@/chat/session'
 
 let launched = false
 
@@ -33,6 +34,7 @@ export function launch(): void {
   void launchUpdateCheck()
   const user = getRecord<{ id?: unknown }>('userInfo')
   if (user && user.id !== undefined && user.id !== null) useChatStore().updateChatLoginType(user.id)
+  startChatSession()
   installPlacePicker()
 
   onAppHide(() => closeSocket())

@@ -463,7 +463,7 @@ function seedOrders(): void {
       settlementPrice: 99,
       currentPaymentPrice: 99,
     },
-    new Date(now - 5 * MINUTE),
+    new Date(now - 6 * MINUTE),
   )
 }
 

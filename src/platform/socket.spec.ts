@@ -8,43 +8,10 @@ import {
   sendSocketMessage,
   setWebSocket,
 } from './socket'
+import { FakeSocket, lastSocket, useFakeSocket } from './socket.testkit'
 
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: string[] = []
-  closeCalls = 0
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: ((e: { code: number; reason: string }) => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(t: string) {
-    this.sent.push(t)
-  }
-  close() {
-    this.closeCalls += 1
-    this.readyState = 3
-    this.onclose?.({ code: 1000, reason: '' })
-  }
-  // the server's side
-  accept() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-  drop() {
-    this.readyState = 3
-    this.onclose?.({ code: 1006, reason: 'gone' })
-  }
-}
-
-function use() {
-  FakeSocket.all = []
-  setWebSocket(FakeSocket as unknown as new (url: string) => WebSocket)
-}
-const last = () => FakeSocket.all[FakeSocket.all.length - 1]
+const use = useFakeSocket
+const last = lastSocket
 
 afterEach(() => {
   closeSocket()

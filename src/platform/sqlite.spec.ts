@@ -1,25 +1,8 @@
-import { createRequire } from 'node:module'
 import { beforeAll, describe, expect, it } from 'vitest'
-import {
-  closeDatabase,
-  executeSql,
-  isOpenDatabase,
-  openDatabase,
-  selectSql,
-  setSqliteEnvironment,
-  type FileStore,
-} from './sqlite'
+import { closeDatabase, executeSql, isOpenDatabase, openDatabase, selectSql } from './sqlite'
+import { memoryFiles as saved, useSqlJsInMemory } from './sqlite.testkit'
 
-const saved = new Map<string, Uint8Array>()
-const store: FileStore = {
-  load: async (name) => saved.get(name) ?? null,
-  save: async (name, bytes) => void saved.set(name, bytes),
-}
-
-beforeAll(() => {
-  const wasm = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')
-  setSqliteEnvironment({ wasm, store })
-})
+beforeAll(useSqlJsInMemory)
 
 const db = { name: 'chat', path: '_doc/chat.db' }
 const tricky = ["it's; DROP TABLE msg; --", 'say "hi"', "'); DELETE FROM msg; --", '表情😀']
