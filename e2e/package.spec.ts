@@ -1,20 +1,21 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, top, login, override, journal, quietHome, DEMO_PHONE, SMS_CODE } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  top,
+  login,
+  override,
+  journal,
+  quietHome,
+  stored,
+  toast,
+  DEMO_PHONE,
+  SMS_CODE,
+} from './fixtures'
 
 const DETAIL = '/home/projectDetail/projectDetail'
 
 type Slot = { id: number; servicingTime: string; formattedServicingTime: string }
-
-function stored(page: Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
-}
-
-function toast(page: Page, text: string | RegExp): Locator {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
 
 /** the query of the current hash, decoded once */
 function hashQuery(page: Page): Record<string, string> {
