@@ -1,11 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, top, login, journal, override } from './fixtures'
+import { test, expect, top, login, journal } from './fixtures'
 
 type Slot = { id: number; servicingTime: string; formattedServicingTime: string }
 
 /** the first free slot of tomorrow of a technician, as the service lists it */
 async function tomorrowSlot(request: APIRequestContext, technicianId: number): Promise<Slot> {
-  const week = (await (await request.get(`/api/technicianServiceTime/getTimeById/${technicianId}`)).json()).data
+  const week = (await (await request.get(`/api/technicianServiceTime/getTimeById/${technicianId}`)).json())
+    .data
   return week.two[0]
 }
 
@@ -29,14 +30,21 @@ async function massageHandOff(page: Page) {
 }
 
 async function bodiesOf(request: APIRequestContext, path: string) {
-  return (await journal(request)).filter((r) => r.path === '/api' + path).map((r) => r.body as Record<string, unknown>)
+  return (await journal(request))
+    .filter((r) => r.path === '/api' + path)
+    .map((r) => r.body as Record<string, unknown>)
 }
 
 async function openMassageCheckout(page: Page, request: APIRequestContext) {
   await login(page, request)
   await massageHandOff(page)
   const slot = await tomorrowSlot(request, 1)
-  const pick = { index: 1, id: slot.id, servicingTime: slot.servicingTime, times: slot.formattedServicingTime }
+  const pick = {
+    index: 1,
+    id: slot.id,
+    servicingTime: slot.servicingTime,
+    times: slot.formattedServicingTime,
+  }
   await page.goto(
     '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
       encodeURIComponent(JSON.stringify(pick)),
