@@ -3,6 +3,7 @@
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { addressBook } from './addresses/index'
+import { afterSale } from './afterSale/index'
 import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { chat, chatControls } from './chat/index'
@@ -35,6 +36,7 @@ const MODULES: Module[] = [
   userCentre,
   booking,
   distribution,
+  afterSale,
 ]
 
 const onError: ErrorHandler = (err, c: Context) => {
