@@ -214,7 +214,7 @@ test('cancelling the account needs the tick, then lands on the login page over t
     page.locator('.van-toast').filter({ hasText: '请选择阅读并同意《禾悦上门注销协议》' }),
   ).toBeVisible()
   await expect(page.locator('.van-dialog')).toBeHidden()
-  await p.getByTestId('cancel-consent').click()
+  await p.getByTestId('consent').click()
   await p.getByRole('button', { name: '确认注销' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '账户已注销' })).toBeVisible()
