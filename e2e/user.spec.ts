@@ -241,7 +241,16 @@ test('a non-member buys a membership through the payment sheet; a cancelled paym
   await quietHome(request)
   // a new account starts as a plain non-member
   const res = await request.post('/api/login', {
-    data: { phone: '13600136000', code: SMS_CODE, wxCode: '', qrKey: '', type: 30, cid: '', addressContent: {}, invite: {} },
+    data: {
+      phone: '13600136000',
+      code: SMS_CODE,
+      wxCode: '',
+      qrKey: '',
+      type: 30,
+      cid: '',
+      addressContent: {},
+      invite: {},
+    },
   })
   const token = (await res.json()).data as string
   await page.addInitScript((t) => {
@@ -261,12 +270,16 @@ test('a non-member buys a membership through the payment sheet; a cancelled paym
   await vip.getByTestId('vip-plan').nth(1).click()
   await expect(vip.getByTestId('vip-total')).toHaveText('￥299.00')
 
-  await page.evaluate(() => (window as unknown as { __sim: { nextPayment(a: string): void } }).__sim.nextPayment('cancel'))
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { nextPayment(a: string): void } }).__sim.nextPayment('cancel'),
+  )
   await vip.getByRole('button', { name: /立即开通/ }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '支付失败' })).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-page', '/user/registeredMember/registeredMember')
 
-  await page.evaluate(() => (window as unknown as { __sim: { nextPayment(a: string): void } }).__sim.nextPayment('success'))
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { nextPayment(a: string): void } }).__sim.nextPayment('success'),
+  )
   await vip.getByRole('button', { name: /立即开通/ }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '支付成功' })).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-page', '/pages/user/my')
@@ -274,6 +287,8 @@ test('a non-member buys a membership through the payment sheet; a cancelled paym
   const bought = (await journal(request)).filter((e) => e.path === '/api/user/buyVip')
   expect(bought).toHaveLength(2)
   expect(bought[0]!.body).toMatchObject({ payType: '2', code: '', phone: '', vipMealId: 2, tradeType: '1' })
-  const payments = await page.evaluate(() => (window as unknown as { __sim: { log: { payments: unknown[] } } }).__sim.log.payments)
+  const payments = await page.evaluate(
+    () => (window as unknown as { __sim: { log: { payments: unknown[] } } }).__sim.log.payments,
+  )
   expect(payments.at(-1)).toMatchObject({ provider: 'wxpay' })
 })

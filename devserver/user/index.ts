@@ -119,7 +119,13 @@ export const userCentre: Module = (api) => {
           message: 0,
           isExpert: false,
         }
-        overviews.set(user.id, { ...base, isExpire: true, isVip: 1, vip: plan.name, vipExpireTime: yearFrom(localNow()) })
+        overviews.set(user.id, {
+          ...base,
+          isExpire: true,
+          isVip: 1,
+          vip: plan.name,
+          vipExpireTime: yearFrom(localNow()),
+        })
       },
     })
     return ok(c, issued.data, issued.msg)

@@ -111,7 +111,12 @@ describe('recharge cards and the log', () => {
 describe('membership purchase', () => {
   it('is priced from the plan and starts when the provider confirms it', async () => {
     const fresh = signIn('13600136000')
-    const sent = await call('POST', '/user/buyVip', { payType: '2', code: '', phone: '', vipMealId: 1, tradeType: '1', price: 0.01 }, fresh)
+    const sent = await call(
+      'POST',
+      '/user/buyVip',
+      { payType: '2', code: '', phone: '', vipMealId: 1, tradeType: '1', price: 0.01 },
+      fresh,
+    )
     expect(sent.code).toBe(2000)
     const order = JSON.parse(sent.data)
     expect(order.total_amount).toBe('199.00')
