@@ -3,11 +3,13 @@
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { addressBook } from './addresses/index'
+import { afterSale } from './afterSale/index'
 import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { chat, chatControls } from './chat/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
+import { distribution } from './distribution/index'
 import { amap } from './peers/amap'
 import { profile } from './profile/index'
 import { images } from './peers/images'
@@ -33,6 +35,8 @@ const MODULES: Module[] = [
   profile,
   userCentre,
   booking,
+  distribution,
+  afterSale,
 ]
 
 const onError: ErrorHandler = (err, c: Context) => {

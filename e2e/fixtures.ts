@@ -21,11 +21,11 @@ export function top(page: Page): Locator {
   return page.locator('.page-host[data-active="true"]')
 }
 
-/** logs the demo user in through the service and stores the token the way the login page does */
-export async function login(page: Page, request: APIRequestContext): Promise<string> {
+/** logs the demo user (or another phone) in through the service and stores the token the way the login page does */
+export async function login(page: Page, request: APIRequestContext, phone = DEMO_PHONE): Promise<string> {
   const res = await request.post('/api/login', {
     data: {
-      phone: DEMO_PHONE,
+      phone,
       code: SMS_CODE,
       wxCode: '',
       qrKey: '',
@@ -70,9 +70,7 @@ export async function override(
   expect((await res.json()).code, `override refused: ${JSON.stringify(o)}`).toBe(2000)
 }
 
-export async function journal(
-  request: APIRequestContext,
-): Promise<
+export async function journal(request: APIRequestContext): Promise<
   Array<{
     method: string
     path: string
@@ -102,4 +100,42 @@ export async function quietHome(request: APIRequestContext): Promise<void> {
     data: [],
     times: 50,
   })
+}
+
+/** drags the pull-to-refresh area down with touch events, as a finger would */
+export async function pullToRefresh(area: Locator) {
+  await area.evaluate(async (el) => {
+    const track = el.querySelector('.van-pull-refresh__track') ?? el
+    const touch = (y: number) =>
+      new Touch({ identifier: 7, target: track, clientX: 100, clientY: y, pageX: 100, pageY: y })
+    const fire = (type: string, y: number | null) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          touches: y === null ? [] : [touch(y)],
+          changedTouches: [touch(y ?? 400)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    const frame = () => new Promise((r) => setTimeout(r, 20))
+    fire('touchstart', 100)
+    for (let y = 120; y <= 400; y += 40) {
+      fire('touchmove', y)
+      await frame()
+    }
+    fire('touchend', null)
+  })
+}
+
+/** a stored value as the app wrote it (JSON), or null when the key is missing */
+export function stored(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+/** the kit's toast with the given text */
+export function toast(page: Page, text: string | RegExp): Locator {
+  return page.locator('.van-toast').filter({ hasText: text })
 }

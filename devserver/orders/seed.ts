@@ -157,7 +157,7 @@ const ROWS: SeedRow[] = [
     fields: {
       payStatus: 1,
       clockInAddress: '重庆市渝北区龙湖时代天街',
-      clockInImg: JSON.stringify(['/img/clock-in.png']),
+      clockInImg: '/img/clock-in.png',
     },
   },
   // in service
