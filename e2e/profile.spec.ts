@@ -91,7 +91,7 @@ test('the packed query opens the profile and a query without a number id shows t
   expect(asked.map((r) => r.path)).toEqual([])
 })
 
-test('a logged-in promoter follows and unfollows and sees the commission of each package', async ({
+test('a logged-in promoter follows and unfollows, sees the commission of each package and books one', async ({
   page,
   request,
 }) => {
@@ -135,6 +135,21 @@ test('a logged-in promoter follows and unfollows and sees the commission of each
   const r0 = rows[0]
   const cents = Math.round((Math.round(r0.price * r0.inviteCommissionRate) * 50) / 100)
   await expect(first.getByTestId('package-commission')).toHaveText(`佣金：¥${(cents / 100).toFixed(2)}`)
+
+  // booking opens the package detail bound to this technician
+  await first.getByRole('button', { name: '立即预约' }).click()
+  await expect(page).toHaveURL(
+    new RegExp(
+      `#/home/projectDetail/projectDetail\\?technicianId=3&setMealId=${r0.id}&id=${r0.id}&homePagegoto=0$`,
+    ),
+  )
+  await expect(page.locator('.page-host[data-active="true"]')).toHaveAttribute(
+    'data-page',
+    '/home/projectDetail/projectDetail',
+  )
+  await expect
+    .poll(async () => (await sent(request, `/api/set-meal/info/${r0.id}`)).length)
+    .toBeGreaterThan(0)
 })
 
 test('a resting technician opened with isKFW 1 cannot be booked from the profile', async ({ page }) => {
@@ -235,7 +250,6 @@ test('the profile survives failed and broken answers', async ({ page, request })
     code: 5000,
     msg: '技师信息获取失败',
   })
-  await override(request, { method: 'GET', path: '/api/technician/setMeals', data: { not: 'a list' } })
   await page.goto('/#/partner/detail?partnerId=1')
   const screen = top(page)
   await expect(page.locator('.van-toast')).toHaveText('技师信息获取失败')
@@ -243,6 +257,11 @@ test('the profile survives failed and broken answers', async ({ page, request })
   await expect(screen.locator('.details__line').nth(0)).toContainText('性别女')
   await expect(screen.locator('.details__line').nth(1)).toContainText('未知年龄段')
   await expect(page.locator('.loading-mask, .van-overlay:visible')).toHaveCount(0)
+  await page.waitForTimeout(500)
+  for (const path of ['/api/technician/setMeals', '/api/technician-social/photots']) {
+    expect(await sent(request, path)).toHaveLength(0)
+  }
+  expect(await sent(request, '/api/technician-skill-tag/getByTechnicianId/1')).toHaveLength(0)
 
   await request.post('/__dev/reset')
   await override(request, {
@@ -255,6 +274,11 @@ test('the profile survives failed and broken answers', async ({ page, request })
     method: 'GET',
     path: '/api/technician/setMeals',
     data: [{ id: 101, name: '推拿', price: 'x', isCustomPrice: true }, null],
+  })
+  await override(request, {
+    method: 'GET',
+    path: '/api/technician-skill-tag/getByTechnicianId/1',
+    data: { not: 'a list' },
   })
   await page.goto('/#/partner/detail?partnerId=1&type=2')
   const broken = top(page)
