@@ -234,3 +234,27 @@ test('a return from an order refreshes only what the visit may have changed', as
   await page.goto(LIST)
   await expect(screen.getByTestId('order-card')).toHaveCount(5)
 })
+
+test('ordering again opens checkout with the past order as a new order form', async ({ page, request }) => {
+  await login(page, request)
+  const screen = await openList(page)
+  const again = screen.getByRole('button', { name: '再来一单' }).first()
+  await expect(async () => {
+    await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(again).toBeVisible({ timeout: 1000 })
+  }).toPass()
+  const card = screen
+    .locator('.order-item')
+    .filter({ has: page.getByRole('button', { name: '再来一单' }) })
+    .first()
+  const number = (await card.locator('.order-header__number').textContent())!
+  const id = Number(number.slice(-6))
+  await again.click()
+  await expect(page).toHaveURL(
+    new RegExp(`#/order/confirm\\?technicianId=1&setMealId=101&orderType=0&type=1&orderId=${id}&isShow=1$`),
+  )
+  const checkout = top(page)
+  await expect(checkout).toContainText('精油SPA全身推拿')
+  await expect(checkout.getByTestId('address-card')).toContainText('张先生')
+  expect((await journal(request)).some((r) => r.path === `/api/orders/getReOder/${id}/0`)).toBe(true)
+})
