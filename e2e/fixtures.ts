@@ -101,3 +101,28 @@ export async function quietHome(request: APIRequestContext): Promise<void> {
     times: 50,
   })
 }
+
+/** drags the pull-to-refresh area down with touch events, as a finger would */
+export async function pullToRefresh(area: Locator) {
+  await area.evaluate(async (el) => {
+    const track = el.querySelector('.van-pull-refresh__track') ?? el
+    const touch = (y: number) =>
+      new Touch({ identifier: 7, target: track, clientX: 100, clientY: y, pageX: 100, pageY: y })
+    const fire = (type: string, y: number | null) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          touches: y === null ? [] : [touch(y)],
+          changedTouches: [touch(y ?? 400)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    const frame = () => new Promise((r) => setTimeout(r, 20))
+    fire('touchstart', 100)
+    for (let y = 120; y <= 400; y += 40) {
+      fire('touchmove', y)
+      await frame()
+    }
+    fire('touchend', null)
+  })
+}

@@ -31,6 +31,14 @@ async function swipeLeft(card: Locator) {
   })
 }
 
+/** scrolls the list to its end until `count` cards are shown */
+async function scrollToCount(screen: Locator, count: number) {
+  await expect(async () => {
+    await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(screen.getByTestId('order-card')).toHaveCount(count, { timeout: 1000 })
+  }).toPass()
+}
+
 async function openList(page: Page) {
   await page.goto(LIST)
   const screen = top(page)
@@ -50,10 +58,8 @@ test('order tabs list their orders five at a time and page on to the end', async
   expect(await listBodies(request, '/orders/getAll')).toEqual([{ status: '', page: 1, size: 5 }])
 
   // scrolling to the end appends the next five, once per page
-  await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(screen.getByTestId('order-card')).toHaveCount(10)
-  await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(screen.getByTestId('order-card')).toHaveCount(15)
+  await scrollToCount(screen, 10)
+  await scrollToCount(screen, 15)
   const pages = (await listBodies(request, '/orders/getAll')).map((b) => (b as { page: number }).page)
   expect(pages).toEqual([1, 2, 3])
 
@@ -196,4 +202,42 @@ test('a payment order WeChat Pay cannot take fails the payment and frees the but
   await expect(page.getByText('订单已超时')).toBeVisible()
   await screen.getByTestId('order-card').first().getByRole('button', { name: '立即支付' }).click()
   await expect(popup.getByRole('button', { name: '去支付' })).toBeEnabled()
+})
+
+test('a return from an order refreshes only what the visit may have changed', async ({ page, request }) => {
+  await login(page, request)
+  const screen = await openList(page)
+  const allPages = async () =>
+    (await listBodies(request, '/orders/getAll')).map((b) => (b as { page: number }).page)
+
+  // one page loaded: page 1 again, in place
+  await screen.getByTestId('order-card').first().locator('.order-project').click()
+  await expect(page).toHaveURL(/#\/order\/detail\?orderId=11&orderType=0&isAdvertising=0&payStatus=0$|404$/)
+  await page.goBack()
+  await expect(screen.getByTestId('order-card')).toHaveCount(5)
+  await expect.poll(allPages).toEqual([1, 1])
+
+  // three pages loaded: only the opened order is fetched and its card replaced where it is
+  await scrollToCount(screen, 10)
+  await scrollToCount(screen, 15)
+  const card = screen.getByTestId('order-card').nth(11)
+  const number = (await card.locator('.order-header__number').textContent())!
+  const id = Number(number.slice(-6))
+  await card.locator('.order-project').click()
+  await request.post(`/__dev/orders/${id}`, { data: { state: 'finished' } })
+  await page.goBack()
+  const same = screen.locator('.order-item').filter({ hasText: number })
+  await expect(same.getByTestId('order-status')).toHaveText('待评价')
+  await expect(screen.getByTestId('order-card')).toHaveCount(15)
+  await expect(same).toBeInViewport()
+  expect(await allPages()).toEqual([1, 1, 2, 3])
+  const fetched = (await journal(request))
+    .filter((r) => r.path.startsWith('/api/orders/orderInfo/'))
+    .map((r) => r.path)
+  expect(fetched).toContain(`/api/orders/orderInfo/${id}/0`)
+
+  // any other show starts over at page 1
+  await page.goto('/#/pages/index/index')
+  await page.goto(LIST)
+  await expect(screen.getByTestId('order-card')).toHaveCount(5)
 })
