@@ -533,7 +533,11 @@ describe('tracking log', () => {
 
 describe('payment orders per pop-up', () => {
   const form = { payType: 2, tradeType: '1' }
-  const ctx = { orderType: '0', payableFee: {}, payOrderId: null }
+  const ctx: { orderType: string | null; payableFee: Rec; payOrderId: number | null } = {
+    orderType: '0',
+    payableFee: {},
+    payOrderId: null,
+  }
   it.each<[string, 'first' | 'second' | 'twoVisit', Rec, Partial<typeof ctx>, string]>([
     ['unpaid order', 'first', { id: 11, status: 0 }, {}, '/orders/confirmPayment/11/2/1/0'],
     [
