@@ -1,7 +1,7 @@
 // Rules of the order detail page: its own status texts, the banner with its count-downs, the
 // progress steps, the rows of its sections in their money style, which buttons show, where
 // the after-sale leads and what the tracking log marks. Pure functions over the records.
-import { asList, asRecord, num, text } from '@/api/catalogue'
+import { asList, asRecord, num, serviceTypeName, text } from '@/api/catalogue'
 import { asSent, centsOrNull, centsText, fixed2, nonZero, sumCents, toCents } from '@/utils/money'
 import {
   isCode,
@@ -125,17 +125,9 @@ export interface PriceRow {
 }
 export type PriceItem = ({ kind: 'row' } & PriceRow) | { kind: 'additions' }
 
-const SERVICE_TYPES: Record<number, string> = {
-  1: '按摩',
-  2: '维修',
-  3: '安装',
-  4: '测量',
-  5: '小帮工',
-  6: '快修',
-}
-
+/** the service type tag of the order; none for an unknown code */
 export function serviceTypeTag(type: unknown): string {
-  return SERVICE_TYPES[num(type, NaN)] ?? ''
+  return serviceTypeName(type)
 }
 
 /** the repair-plan card replaces the booking card while a plan is on the order */
