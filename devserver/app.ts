@@ -7,6 +7,7 @@ import { afterSale } from './afterSale/index'
 import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { chat, chatControls } from './chat/index'
+import { checkout } from './checkout/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
 import { distribution } from './distribution/index'
@@ -37,6 +38,7 @@ const MODULES: Module[] = [
   booking,
   distribution,
   afterSale,
+  checkout,
 ]
 
 const onError: ErrorHandler = (err, c: Context) => {

@@ -30,6 +30,51 @@ test.beforeEach(async ({ page, request }) => {
   await login(page, request)
 })
 
+test('an order opened from the order list is paid from its detail page', async ({ page, request }) => {
+  await page.goto('/#/pages/order/list')
+  const list = top(page)
+  const card = list.getByTestId('order-card').filter({ hasText: '精油SPA全身推拿' }).first()
+  await card.click()
+  const p = top(page)
+  await expect(p).toHaveAttribute('data-page', '/order/detail')
+  await expect(p.getByTestId('detail-banner')).toContainText('待付款')
+  await expect(p.getByTestId('detail-banner')).toContainText('之后自动取消订单')
+  await p.getByRole('button', { name: '去支付' }).click()
+  await payInSheet(page, '190.00')
+  await expect(toast(page, '支付确认中，请稍后查看订单状态')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/order\/list/)
+  const paths = (await journal(request)).map((e) => e.path)
+  expect(paths).toContain('/api/orders/confirmPayment/11/2/1/0')
+  const order = await (
+    await page.request.get('/api/orders/orderInfo/11/0', { headers: { token: await tokenOf(page) } })
+  ).json()
+  expect(order.data.payStatus).toBe(1)
+})
+
+async function tokenOf(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+}
+
+test('an added fee of an installation is paid from its card', async ({ page, request }) => {
+  const p = await openDetail(page, 28)
+  const fees = p.getByTestId('fee-card')
+  // the cancelled fee is not listed but keeps its number
+  await expect(fees).toContainText('第1次加价')
+  await expect(fees).not.toContainText('第2次加价')
+  await expect(fees).toContainText('第3次加价')
+  await expect(fees).toContainText('待付款 18.5')
+  await fees.getByRole('button', { name: '立即支付' }).click()
+  await payInSheet(page, '18.50')
+  await expect(page).toHaveURL(/#\/pages\/order\/list/)
+  expect((await journal(request)).map((e) => e.path)).toContain('/api/orders/confirmPaymentByTwice/28/2/1')
+  const list = await (
+    await page.request.get('/api/orders-add-money/list/28/orders', {
+      headers: { token: await tokenOf(page) },
+    })
+  ).json()
+  expect(list.data.map((f: { status: number }) => f.status)).toEqual([20, 30, 20])
+})
+
 test('a repair plan is agreed to and its second payment offered', async ({ page, request }) => {
   const p = await openDetail(page, 25)
   await expect(p.getByText('维修方案')).toBeVisible()
