@@ -253,7 +253,14 @@ test('a refused order goes to another technician through the reassignment page',
   await cards.first().click()
   const r = top(page)
   await expect(r).toHaveAttribute('data-page', '/order/reselectTech')
-  await expect(r.getByTestId('reselect-time')).not.toContainText('请选择服务时间')
+  // the first slot of today is the default; a time picked for tomorrow replaces it
+  await r.getByTestId('reselect-time').click()
+  const picker = page.getByTestId('time-picker')
+  await picker.getByRole('tab').nth(1).click()
+  const free = picker.locator('[data-testid=time-cell]:not(.time-popup__time--taken)').first()
+  const time = (await free.locator('span').first().textContent())?.trim() ?? ''
+  await free.click()
+  await expect(r.getByTestId('reselect-time')).toContainText(time)
   await r.getByRole('button', { name: '确认指派' }).dblclick()
   await expect(toast(page, '指派成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/order\/list/)
