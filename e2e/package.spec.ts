@@ -294,6 +294,16 @@ test('a repair package shows its fee schedule; picked items make the estimate wi
   // two of the item and the visit fee of 30
   await expect(detail.getByTestId('estimate')).toHaveText(`¥${(price * 2 + 30).toFixed(2)}`)
 
+  // the chosen list counts through the fee schedule too
+  await detail.getByTestId('chosen-count').click()
+  const chosen = page.getByTestId('chosen-list')
+  await chosen.locator('.van-stepper__plus').click()
+  await expect(chosen.locator('.van-stepper input')).toHaveValue('3')
+  await expect(detail.getByTestId('estimate')).toHaveText(`¥${(price * 3 + 30).toFixed(2)}`)
+  await chosen.locator('.van-stepper__minus').click()
+  await expect(chosen.locator('.van-stepper input')).toHaveValue('2')
+  await page.locator('.van-popup', { has: chosen }).locator('.van-popup__close-icon').click()
+
   // the air-conditioner type must be answered first
   await detail.getByRole('button', { name: /发布订单/ }).click()
   await expect(toast(page, '附加项，空调类型未填写')).toBeVisible()
