@@ -7,6 +7,7 @@ import {
   override,
   journal,
   quietHome,
+  pullToRefresh,
   stored,
   toast,
   DEMO_PHONE,
@@ -29,15 +30,12 @@ function hashPath(page: Page): string {
 }
 
 const CHECKOUT = '/order/confirm'
-const MISSING = '/common/pages/error/404'
 
-/**
- * After a tap that opens checkout: its query, or null while this build has no checkout page
- * (the route then shows the missing-page screen, which drops the query).
- */
-async function openedCheckout(page: Page): Promise<Record<string, string> | null> {
-  await expect.poll(() => hashPath(page)).toMatch(new RegExp(`^(${CHECKOUT}|${MISSING})$`))
-  return hashPath(page) === CHECKOUT ? hashQuery(page) : null
+/** after a tap that opens checkout: its query */
+async function openedCheckout(page: Page): Promise<Record<string, string>> {
+  await expect.poll(() => hashPath(page)).toBe(CHECKOUT)
+  await expect(top(page)).toHaveAttribute('data-page', CHECKOUT)
+  return hashQuery(page)
 }
 
 /** the week the service answers for a technician right now */
@@ -115,16 +113,14 @@ test('a massage package shows its free technicians and first slot; variant and t
 
   await detail.getByRole('button', { name: '立即下单' }).click()
   const q = await openedCheckout(page)
-  if (q) {
-    expect(q).toMatchObject({ technicianId: String(free[1].id), setMealId: '101', homePagegoto: '1' })
-    expect(JSON.parse(q.selectTime)).toMatchObject({
-      id: wanted.id,
-      servicingTime: wanted.servicingTime,
-      times: wanted.formattedServicingTime,
-      time: clock,
-      index: 1,
-    })
-  }
+  expect(q).toMatchObject({ technicianId: String(free[1].id), setMealId: '101', homePagegoto: '1' })
+  expect(JSON.parse(q.selectTime)).toMatchObject({
+    id: wanted.id,
+    servicingTime: wanted.servicingTime,
+    times: wanted.formattedServicingTime,
+    time: clock,
+    index: 1,
+  })
   const info = await stored(page, 'projectInfo')
   expect(info).toMatchObject({
     selectT: { name: '90分钟', price: 318 },
@@ -212,15 +208,12 @@ test('a package without a fixed technician: required add-on, technician choice, 
   expect(body).toMatchObject({ setMealId: '202', nickname: '', page: 1, size: 10 })
   const rows = (await (await request.post('/api/technician/pageBySetMeal', { data: body })).json()).data
   await card.click()
-  const q = await openedCheckout(page)
-  if (q) {
-    expect(q).toMatchObject({
-      technicianId: String(rows[0].id),
-      setMealId: '202',
-      homePagegoto: '1',
-      headImg: rows[0].headImg,
-    })
-  }
+  expect(await openedCheckout(page)).toMatchObject({
+    technicianId: String(rows[0].id),
+    setMealId: '202',
+    homePagegoto: '1',
+    headImg: rows[0].headImg,
+  })
   expect(await stored(page, 'projectInfo')).toEqual(handed)
   expect(errors).toEqual([])
 })
@@ -293,6 +286,16 @@ test('a repair package shows its fee schedule; picked items make the estimate wi
   // two of the item and the visit fee of 30
   await expect(detail.getByTestId('estimate')).toHaveText(`¥${(price * 2 + 30).toFixed(2)}`)
 
+  // the chosen list counts through the fee schedule too
+  await detail.getByTestId('chosen-count').click()
+  const chosen = page.getByTestId('chosen-list')
+  await chosen.locator('.van-stepper__plus').click()
+  await expect(chosen.locator('.van-stepper input')).toHaveValue('3')
+  await expect(detail.getByTestId('estimate')).toHaveText(`¥${(price * 3 + 30).toFixed(2)}`)
+  await chosen.locator('.van-stepper__minus').click()
+  await expect(chosen.locator('.van-stepper input')).toHaveValue('2')
+  await page.locator('.van-popup', { has: chosen }).locator('.van-popup__close-icon').click()
+
   // the air-conditioner type must be answered first
   await detail.getByRole('button', { name: /发布订单/ }).click()
   await expect(toast(page, '附加项，空调类型未填写')).toBeVisible()
@@ -305,8 +308,7 @@ test('a repair package shows its fee schedule; picked items make the estimate wi
   await expect(detail.getByTestId('estimate')).toHaveText(`¥${(price * 2 + 30).toFixed(2)}`)
 
   await detail.getByRole('button', { name: /发布订单/ }).click()
-  const q = await openedCheckout(page)
-  if (q) expect(q).toEqual({ setMealId: '301', homePagegoto: '1', qd: '1' })
+  expect(await openedCheckout(page)).toEqual({ setMealId: '301', homePagegoto: '1', qd: '1' })
   const info = await stored(page, 'projectInfo')
   expect(info.selectItem).toHaveLength(1)
   expect(info.selectItem[0]).toMatchObject({ number: 2, price })
@@ -386,4 +388,33 @@ test('a failed package, technician list or slot week leaves a usable page', asyn
   await expect(toast(page, '套餐不存在')).toBeVisible()
   await expect(top(page).getByText('项目详情')).toBeVisible()
   expect(errors).toEqual([])
+})
+
+test('a pull-down starts the package afresh: quantity 1, no add-ons, each picture once', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`/#${DETAIL}?id=401`)
+  const detail = top(page)
+  const form = detail.getByTestId('addition-form')
+  await expect(form).toBeVisible()
+  // 35 a lamp, three lamps, and taking down the old one for 10
+  await form.getByTestId('product-number').locator('.van-stepper__plus').click()
+  await form.getByTestId('product-number').locator('.van-stepper__plus').click()
+  await detail.getByTestId('addition-row').filter({ hasText: '附加' }).getByRole('button').click()
+  const popup = page.getByTestId('option-popup')
+  await popup.getByText('拆除旧灯').click()
+  await popup.getByText('确定').click()
+  await expect(detail.getByTestId('estimate')).toHaveText('¥115.00')
+  const pictures = await detail.locator('.detail__swipe-img').count()
+  expect(pictures).toBe(2)
+
+  const asked = async () => (await journal(request)).filter((r) => r.path === '/api/set-meal/info/401').length
+  const before = await asked()
+  await pullToRefresh(detail.locator('.page-pull'))
+  await expect.poll(asked).toBe(before + 1)
+  await expect(detail.getByTestId('estimate')).toHaveText('¥35.00')
+  await expect(detail.getByTestId('addition-row').filter({ hasText: '附加' })).toContainText('请选择附加')
+  await expect(form.getByTestId('product-number').locator('input')).toHaveValue('1')
+  await expect(detail.locator('.detail__swipe-img')).toHaveCount(pictures)
 })
