@@ -3,6 +3,7 @@
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { addressBook } from './addresses/index'
+import { apply } from './apply/index'
 import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { chat, chatControls } from './chat/index'
@@ -33,6 +34,7 @@ const MODULES: Module[] = [
   profile,
   userCentre,
   booking,
+  apply,
 ]
 
 const onError: ErrorHandler = (err, c: Context) => {
