@@ -42,7 +42,10 @@ test('broken incoming frames are ignored; the next good one arrives', async ({ p
   expect(errors).toEqual([])
 })
 
-test('a channel the service ends is connected again, and messages arrive live afterwards', async ({ page, request }) => {
+test('a channel the service ends is connected again, and messages arrive live afterwards', async ({
+  page,
+  request,
+}) => {
   const errors = errorsOf(page)
   await login(page, request)
   await page.goto('/#/chat/message?userId=1&technicianId=2&technicianName=%E8%8A%B3%E8%8A%B3')
@@ -63,7 +66,10 @@ test('a channel the service ends is connected again, and messages arrive live af
   expect(errors).toEqual([])
 })
 
-test("a conversation page opened with another user's id shows and sends nothing", async ({ page, request }) => {
+test("a conversation page opened with another user's id shows and sends nothing", async ({
+  page,
+  request,
+}) => {
   await login(page, request)
   await push(request, { technicianId: 1, message: '只给用户1' })
   await page.goto('/#/chat/message?userId=2&technicianId=1&technicianName=x')
@@ -76,7 +82,10 @@ test("a conversation page opened with another user's id shows and sends nothing"
   expect(log.filter((m: { direction: string }) => m.direction === 'toTechnician')).toEqual([])
 })
 
-test('a broken database file: both pages open without errors and without messages', async ({ page, request }) => {
+test('a broken database file: both pages open without errors and without messages', async ({
+  page,
+  request,
+}) => {
   const errors = errorsOf(page)
   await login(page, request)
   await page.goto('/#/chat/pages/chat/index')

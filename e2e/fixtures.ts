@@ -70,9 +70,7 @@ export async function override(
   expect((await res.json()).code, `override refused: ${JSON.stringify(o)}`).toBe(2000)
 }
 
-export async function journal(
-  request: APIRequestContext,
-): Promise<
+export async function journal(request: APIRequestContext): Promise<
   Array<{
     method: string
     path: string
@@ -102,4 +100,22 @@ export async function quietHome(request: APIRequestContext): Promise<void> {
     data: [],
     times: 50,
   })
+}
+
+/** the kit's toast showing `text` */
+export function toast(page: Page, text: string | RegExp): Locator {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** a one-pixel PNG picture */
+export const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** taps the upload control titled `title` on the top page and picks a picture */
+export async function uploadPicture(page: Page, title: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByText(title, { exact: true }).click()
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG_1PX })
 }
