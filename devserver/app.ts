@@ -3,12 +3,14 @@
 import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { addressBook } from './addresses/index'
+import { afterSale } from './afterSale/index'
 import { apply } from './apply/index'
 import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { chat, chatControls } from './chat/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
+import { distribution } from './distribution/index'
 import { amap } from './peers/amap'
 import { profile } from './profile/index'
 import { images } from './peers/images'
@@ -34,6 +36,8 @@ const MODULES: Module[] = [
   profile,
   userCentre,
   booking,
+  distribution,
+  afterSale,
   apply,
 ]
 

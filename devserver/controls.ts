@@ -2,7 +2,7 @@
 // (overrides), order edits and run-time settings.
 import type { Context, MiddlewareHandler } from 'hono'
 import { Hono } from 'hono'
-import { fail, num, ok, onReset, orders, readBody, resetAll } from './core'
+import { applyOrderEdit, fail, num, ok, onReset, orders, readBody, resetAll } from './core'
 import { DEV_STATES, moveOrder, type OrderRecord } from './orders/store'
 import {
   clearRuntimeSettings,
@@ -214,7 +214,7 @@ export function controls(): Hono {
       }
       delete fields.technicianId
     }
-    Object.assign(order, fields)
+    applyOrderEdit(order, fields)
     return ok(c, order)
   })
 

@@ -36,6 +36,25 @@ const tokens = new Map<string, number>()
 
 const resetters: (() => void)[] = []
 
+type OrderFieldEditor = (order: Record<string, unknown>, value: unknown) => void
+const orderFieldEditors = new Map<string, OrderFieldEditor>()
+
+/** A field of POST /__dev/orders/{id} that a module keeps beside the order (its side records). */
+export function onOrderField(name: string, fn: OrderFieldEditor): void {
+  orderFieldEditors.set(name, fn)
+}
+
+/** Sets the plain fields of an edit on the order, then hands the side-record fields to their modules. */
+export function applyOrderEdit(order: Record<string, unknown>, edit: Record<string, unknown>): void {
+  const later: [OrderFieldEditor, unknown][] = []
+  for (const [k, v] of Object.entries(edit)) {
+    const editor = orderFieldEditors.get(k)
+    if (editor) later.push([editor, v])
+    else order[k] = v
+  }
+  for (const [editor, v] of later) editor(order, v)
+}
+
 /** Registers a seed-restore function; all run at start and on POST /__dev/reset. */
 export function onReset(fn: () => void): void {
   resetters.push(fn)

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, top, login, override, journal } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, top, login, override, journal, pullToRefresh } from './fixtures'
 
 const CHONGQING = { latitude: 29.598184, longitude: 106.523896 }
 const CHENGDU = { latitude: 30.572269, longitude: 104.066541 }
@@ -31,30 +31,6 @@ async function servedTechnicians(request: APIRequestContext) {
 }
 
 /** pulls a scroll area's refresher down with touches, as a finger would */
-async function pullToRefresh(area: Locator) {
-  await area.evaluate(async (el) => {
-    const track = el.querySelector('.van-pull-refresh__track') ?? el
-    const touch = (y: number) =>
-      new Touch({ identifier: 7, target: track, clientX: 100, clientY: y, pageX: 100, pageY: y })
-    const fire = (type: string, y: number | null) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          touches: y === null ? [] : [touch(y)],
-          changedTouches: [touch(y ?? 400)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      )
-    const frame = () => new Promise((r) => setTimeout(r, 20))
-    fire('touchstart', 100)
-    for (let y = 120; y <= 400; y += 40) {
-      fire('touchmove', y)
-      await frame()
-    }
-    fire('touchend', null)
-  })
-}
-
 const NOT_FOUND = /#\/common\/pages\/error\/404$/
 
 /**

@@ -21,11 +21,11 @@ export function top(page: Page): Locator {
   return page.locator('.page-host[data-active="true"]')
 }
 
-/** logs the demo user in through the service and stores the token the way the login page does */
-export async function login(page: Page, request: APIRequestContext): Promise<string> {
+/** logs the demo user (or another phone) in through the service and stores the token the way the login page does */
+export async function login(page: Page, request: APIRequestContext, phone = DEMO_PHONE): Promise<string> {
   const res = await request.post('/api/login', {
     data: {
-      phone: DEMO_PHONE,
+      phone,
       code: SMS_CODE,
       wxCode: '',
       qrKey: '',
@@ -118,4 +118,29 @@ export async function uploadPicture(page: Page, title: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await top(page).getByText(title, { exact: true }).click()
   await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG_1PX })
+}
+
+/** drags the pull-to-refresh area down with touch events, as a finger would */
+export async function pullToRefresh(area: Locator) {
+  await area.evaluate(async (el) => {
+    const track = el.querySelector('.van-pull-refresh__track') ?? el
+    const touch = (y: number) =>
+      new Touch({ identifier: 7, target: track, clientX: 100, clientY: y, pageX: 100, pageY: y })
+    const fire = (type: string, y: number | null) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          touches: y === null ? [] : [touch(y)],
+          changedTouches: [touch(y ?? 400)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    const frame = () => new Promise((r) => setTimeout(r, 20))
+    fire('touchstart', 100)
+    for (let y = 120; y <= 400; y += 40) {
+      fire('touchmove', y)
+      await frame()
+    }
+    fire('touchend', null)
+  })
 }

@@ -64,6 +64,48 @@ const grid: Icon = (c, filled) => {
     .join('')
 }
 
+// order progress steps: "_1" lit in the brand colour, "_2" dim
+const step =
+  (body: (c: string) => string): Icon =>
+  (c) =>
+    `<circle cx="24" cy="24" r="22" fill="${c}" fill-opacity="0.14"/>${body(c)}`
+const ORDER_STEPS: Record<string, Icon> = {
+  // submitted: a sheet with a tick
+  tj: step(
+    (c) => `<rect x="14" y="10" width="20" height="27" rx="3" ${line(c)}/>
+            <path d="M19 24 L23 28 L30 19" ${line(c)}/>`,
+  ),
+  // accepted: a badge with a tick
+  jd: step(
+    (c) => `<circle cx="24" cy="21" r="10" ${line(c)}/>
+            <path d="M19.5 21 L23 24.5 L28.5 18" ${line(c)}/>
+            <path d="M18 30 L16 39 L24 35.5 L32 39 L30 30" ${line(c)}/>`,
+  ),
+  // departed: a car
+  taxi: step(
+    (c) => `<path d="M11 29 L14 19 Q15 17 17 17 L31 17 Q33 17 34 19 L37 29 Z" ${line(c)}/>
+            <rect x="10" y="28" width="28" height="7" rx="2" ${line(c)}/>
+            <circle cx="17" cy="36" r="2.5" fill="${c}"/><circle cx="31" cy="36" r="2.5" fill="${c}"/>`,
+  ),
+  // arrived: a map pin
+  map: step(
+    (c) => `<path d="M24 39 C17 30 14 25 14 20 A10 10 0 0 1 34 20 C34 25 31 30 24 39 Z" ${line(c)}/>
+            <circle cx="24" cy="20" r="3.5" fill="${c}"/>`,
+  ),
+  // in service: two hands
+  am: step(
+    (c) => `<path d="M14 33 L14 22 Q14 19 17 19 Q20 19 20 22 L20 27" ${line(c)}/>
+            <path d="M34 33 L34 22 Q34 19 31 19 Q28 19 28 22 L28 27" ${line(c)}/>
+            <path d="M12 34 L22 34 M26 34 L36 34" ${line(c)}/>
+            <circle cx="24" cy="13" r="3" fill="${c}"/>`,
+  ),
+  // done: a ring with a tick
+  wc: step(
+    (c) => `<circle cx="24" cy="24" r="12" ${line(c)}/>
+            <path d="M18.5 24 L22.5 28 L30 20" ${line(c)}/>`,
+  ),
+}
+
 // file number → picture, as the tab bar names them
 const TABS: Record<string, Icon> = { '1': home, '2': person, '3': orders, '4': grid }
 
@@ -94,6 +136,10 @@ async function main() {
   for (const [n, icon] of Object.entries(TABS)) {
     pictures.push([`tabbar/${n}.png`, svg(icon(INACTIVE, false))])
     pictures.push([`tabbar/${n}s.png`, svg(icon(ACTIVE, true))])
+  }
+  for (const [name, icon] of Object.entries(ORDER_STEPS)) {
+    pictures.push([`image/order/${name}_1.png`, svg(icon(ACTIVE, true))])
+    pictures.push([`image/order/${name}_2.png`, svg(icon(INACTIVE, false))])
   }
   pictures.push(['default-avatar.png', AVATAR], ['share.png', SHARE])
 

@@ -5,6 +5,7 @@ import type { Context } from 'hono'
 import { fail, num, ok, onReset, readBody, Refusal, requireUser, type Module } from '../core'
 import { ADDRESS_SEED, type AddressSeed } from './seed'
 
+/** A saved address as the service keeps it, with any further fields the app sent. */
 export type AddressRecord = AddressSeed & Record<string, unknown>
 
 let book: AddressRecord[] = []
@@ -126,6 +127,7 @@ function remove(c: Context, id: unknown): Response {
   return ok(c, null, '删除成功')
 }
 
+/** The address routes of the stand-in. */
 export const addressBook: Module = (api) => {
   api.get('/address-management/pageByCustomerId', (c) =>
     ok(c, structuredClone(addressesOf(requireUser(c).id))),

@@ -82,6 +82,7 @@ function parsedPlace(text: unknown): { address: string; latitude: number; longit
 
 const PRIVACY_PREFIX = '170'
 
+/** The order routes of the stand-in. */
 export const orderBook: Module = (api) => {
   for (const [path, keep] of TABS) {
     api.post(path, async (c) => {

@@ -157,7 +157,7 @@ const ROWS: SeedRow[] = [
     fields: {
       payStatus: 1,
       clockInAddress: '重庆市渝北区龙湖时代天街',
-      clockInImg: JSON.stringify(['/img/clock-in.png']),
+      clockInImg: '/img/clock-in.png',
     },
   },
   // in service
@@ -463,7 +463,7 @@ function seedOrders(): void {
       settlementPrice: 99,
       currentPaymentPrice: 99,
     },
-    new Date(now - 5 * MINUTE),
+    new Date(now - 6 * MINUTE),
   )
 }
 

@@ -5,6 +5,7 @@ import type { Context } from 'hono'
 import { num, orders, Refusal, requireUser } from '../core'
 import { findTechnician } from '../catalogue/index'
 
+/** An order as the service sends it; the fields beside these are the order's own. */
 export type OrderRecord = Record<string, unknown> & {
   id: number
   userId: number
@@ -193,6 +194,7 @@ export function assignTechnician(order: OrderRecord, technicianId: number): bool
 
 /** The states the test controls can move an order to. */
 export const DEV_STATES = ['accepted', 'departed', 'arrived', 'inService', 'finished', 'refused'] as const
+/** One of `DEV_STATES`. */
 export type DevState = (typeof DEV_STATES)[number]
 
 const STATE_NAMES: Record<string, DevState> = {
@@ -244,7 +246,8 @@ export function moveOrder(
       break
     case 'arrived':
       order.clockInAddress = parsedAddress(order)
-      order.clockInImg = JSON.stringify(['/img/clock-in.png'])
+      // one address, so the service's host is put in front of it like every picture it sends
+      order.clockInImg = '/img/clock-in.png'
       setStatus(order, 35, '技师已到达', at)
       break
     case 'inService': {

@@ -25,9 +25,11 @@ import {
   technicianRecord,
 } from '../catalogue/index'
 import { SKILL_TAGS } from '../catalogue/seed/technicians'
+import { overviews } from '../shell/account'
 import {
   buildFacts,
   buildPosts,
+  DEFAULT_RATIO,
   PROMOTERS,
   type PostSeed,
   type ProfileFacts,
@@ -50,9 +52,12 @@ function idOf(v: unknown): number | null {
   return n !== null && Number.isInteger(n) && n > 0 ? n : null
 }
 
-/** The promoter record of a user, or null for everyone else. */
+/** The promoter record of a user (a distribution expert), or null for everyone else. */
 export function promoterOf(user: DemoUser | null): PromoterSeed | null {
-  return user ? (PROMOTERS[user.phone] ?? null) : null
+  if (!user || !overviews.get(user.id)?.isExpert) return null
+  return (
+    PROMOTERS[user.phone] ?? { commRatio: DEFAULT_RATIO, qrKey: `01HY${String(user.id).padStart(6, '0')}` }
+  )
 }
 
 function facts(id: number): ProfileFacts | undefined {
@@ -170,7 +175,7 @@ export const profile: Module = (api) => {
     const t = technicianOr(c, c.req.param('id'))
     if (t instanceof Response) return t
     const sum = t.id % 4
-    return ok(c, { sum, money: Math.round(sum * 1980 * PROMOTERS[user.phone].commRatio) / 100 })
+    return ok(c, { sum, money: Math.round(sum * 1980 * promoterOf(user)!.commRatio) / 100 })
   })
 
   // the promotion key of the caller, put into share links

@@ -147,7 +147,9 @@ export type PromoterSeed = {
   qrKey: string
 }
 
-/** Promoters by phone; everyone else is not one. */
+export const DEFAULT_RATIO = 0.5
+
+/** Promotion keys and ratios of the seeded experts, by phone; other experts get a key of their id. */
 export const PROMOTERS: Record<string, PromoterSeed> = {
   [DEMO_PHONE]: { commRatio: 0.5, qrKey: '01HY8K2M5Q' },
 }

@@ -363,3 +363,21 @@ export const asyncApi = {
   uploadFile: asyncUpload,
   getToken,
 }
+
+/** `api` as a promise: the whole answer on code 2000, null on any failure (the client has told the user) */
+export function callApi<T = unknown>(
+  method: 'GET' | 'POST',
+  url: string,
+  data?: unknown,
+): Promise<ApiResponse<T> | null> {
+  return new Promise((resolve) => {
+    let answer: ApiResponse<T> | null = null
+    void apiRequest<T>({
+      url,
+      method,
+      data,
+      success: (res) => (answer = res),
+      complete: () => resolve(answer),
+    })
+  })
+}

@@ -35,6 +35,8 @@ function inPath<T>(base: string, id: number): Promise<ApiResponse<T> | null> {
 export const technicianApi = {
   info: (q: { id: number; userLongitude: number | ''; userLatitude: number | '' }) =>
     call<unknown>('GET', '/technician/info', q),
+  /** the technician record by id, as the order pages read it */
+  record: (id: number) => inPath<unknown>('/technician/info', id),
   photos: (id: number) => call<unknown>('POST', '/technician-social/photots', { id }),
   setMeals: (technicianId: number) => call<unknown>('GET', '/technician/setMeals', { technicianId }),
   skillTags: (id: number) => inPath<unknown>('/technician-skill-tag/getByTechnicianId', id),

@@ -44,23 +44,24 @@ export function drawRoundedImage(
   ctx.restore()
 }
 
-function fileFromBlob(blob: Blob, type: string): File {
+function fileFromBlob(blob: Blob, type: string, name?: string): File {
   const ext = type === 'image/jpeg' ? 'jpg' : 'png'
-  return new File([blob], `poster-${Date.now().toString(36)}.${ext}`, { type })
+  return new File([blob], name || `poster-${Date.now().toString(36)}.${ext}`, { type })
 }
 
-/** exports the canvas as a local file and answers its path */
+/** exports the canvas as a local file (named `fileName` when given) and answers its path */
 export function canvasToTempFilePath(
   canvas: HTMLCanvasElement,
   type: 'image/png' | 'image/jpeg' = 'image/png',
   quality?: number,
+  fileName?: string,
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     try {
       canvas.toBlob(
         (blob) => {
           if (!blob) reject({ errMsg: 'canvasToTempFilePath:fail' })
-          else resolve(registerFile(fileFromBlob(blob, type)))
+          else resolve(registerFile(fileFromBlob(blob, type, fileName)))
         },
         type,
         quality,

@@ -315,6 +315,79 @@ describe('links and the browser history', () => {
   })
 })
 
+describe('the browser history after a back in code', () => {
+  // a browser answers history.go later, with a popstate of the entry it landed on
+  function fakeBrowserGo() {
+    const steps: number[] = []
+    const go = vi.spyOn(history, 'go').mockImplementation((n?: number) => {
+      steps.push(n ?? 0)
+    })
+    const answer = (depth: number) =>
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { heyuePage: depth } }))
+    return { steps, go, answer }
+  }
+  const depth = () => (history.state as { heyuePage: number }).heyuePage
+
+  it('steps back over the closed pages, and what follows waits for the browser', async () => {
+    const { steps, go, answer } = fakeBrowserGo()
+    try {
+      await navigateTo('/pages/public/follow?n=1')
+      await navigateTo('/pages/public/follow?n=2')
+      await navigateTo('/pages/public/follow?n=3')
+      expect(depth()).toBe(3)
+      await navigateBack({ delta: 2 })
+      expect(routes()).toEqual(['/pages/index/index', '/pages/public/follow'])
+      expect(steps).toEqual([-2])
+      // opened before the browser answered: its entry must come after the step
+      const push = vi.spyOn(history, 'pushState')
+      await navigateTo('/common/pages/error/404')
+      expect(push).not.toHaveBeenCalled()
+      answer(1)
+      expect(push).toHaveBeenCalledTimes(1)
+      expect(depth()).toBe(2)
+      expect(location.hash).toBe('#/common/pages/error/404')
+      // the answer to our own step closes nothing more
+      expect(routes()).toEqual(['/pages/index/index', '/pages/public/follow', '/common/pages/error/404'])
+    } finally {
+      go.mockRestore()
+      vi.restoreAllMocks()
+    }
+  })
+
+  it('the browser back button then goes back one page each press', async () => {
+    const { answer, go } = fakeBrowserGo()
+    try {
+      await navigateTo('/pages/public/follow?n=1')
+      await navigateTo('/pages/public/follow?n=2')
+      await navigateBack()
+      answer(1)
+      // the user presses back: the browser moves first, then tells us
+      answer(0)
+      expect(routes()).toEqual(['/pages/index/index'])
+      expect(depth()).toBe(0)
+    } finally {
+      go.mockRestore()
+    }
+  })
+
+  it('carries on when the browser never answers the step', async () => {
+    vi.useFakeTimers()
+    const { go } = fakeBrowserGo()
+    try {
+      await navigateTo('/pages/public/follow?n=1')
+      await navigateBack()
+      await navigateTo('/common/pages/error/404')
+      expect(location.hash).not.toBe('#/common/pages/error/404')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(location.hash).toBe('#/common/pages/error/404')
+      expect(depth()).toBe(1)
+    } finally {
+      go.mockRestore()
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('pull-to-refresh', () => {
   it('a page without a refresh handler gets its indicator back by itself', async () => {
     vi.useFakeTimers()

@@ -228,12 +228,58 @@ function fullPath(rec: PageRecord): string {
   return rec.path + (rec.query ? `?${rec.query}` : '')
 }
 
-function mirror(mode: 'push' | 'replace'): void {
+// A step back in the browser's history is answered later (popstate); history changes asked
+// meanwhile wait for that answer, or they would land on the wrong entry.
+const STEP_WAIT_MS = 1000
+let stepTarget: number | null = null
+let stepTimer: ReturnType<typeof setTimeout> | null = null
+const waiting: Array<() => void> = []
+
+function historyOp(op: () => void): void {
+  if (stepTarget !== null) waiting.push(op)
+  else op()
+}
+
+function stepAnswered(): void {
+  if (stepTimer) clearTimeout(stepTimer)
+  stepTimer = null
+  stepTarget = null
+  while (waiting.length && stepTarget === null) waiting.shift()!()
+}
+
+/** steps the browser back over the entries of the pages just closed */
+function stepBack(n: number): void {
+  historyOp(() => {
+    const k = Math.min(n, historyDepth)
+    if (k <= 0 || !hasHistory()) {
+      mirrorNow('replace', currentUrl())
+      return
+    }
+    stepTarget = historyDepth - k
+    try {
+      history.go(-k)
+    } catch {
+      historyDepth = stepTarget
+      stepAnswered()
+      return
+    }
+    // a web view that never answers must not hold the history back for good
+    stepTimer = setTimeout(() => {
+      if (stepTarget !== null) historyDepth = stepTarget
+      stepAnswered()
+    }, STEP_WAIT_MS)
+  })
+}
+
+function currentUrl(): string {
   const top = topPage()
-  if (!top || !hasHistory()) return
-  const url = `#${fullPath(top)}`
+  return top ? `#${fullPath(top)}` : ''
+}
+
+function mirrorNow(mode: 'push' | 'replace', url: string, adopt = false): void {
+  if (!url || !hasHistory()) return
   try {
-    if (mode === 'push' && adoptEntry) {
+    if (mode === 'push' && adopt) {
       historyDepth += 1
       history.replaceState({ heyuePage: historyDepth }, '', url)
     } else if (mode === 'push') {
@@ -245,6 +291,13 @@ function mirror(mode: 'push' | 'replace'): void {
   } catch {
     /* some web views refuse history changes */
   }
+}
+
+function mirror(mode: 'push' | 'replace'): void {
+  // the address is taken now: by the time a waiting change runs, the top may have moved on
+  const url = currentUrl()
+  const adopt = adoptEntry
+  historyOp(() => mirrorNow(mode, url, adopt))
 }
 
 // ---- navigations
@@ -373,6 +426,17 @@ export function switchTab(o: NavOptions | string): Promise<NavResult> {
   return Promise.resolve(finish(opts, { ok: true }))
 }
 
+/** closes up to n pages above the first; answers how many were closed */
+function closePages(n: number): number {
+  const k = Math.min(n, nav.stack.length - 1)
+  for (let i = 0; i < k; i++) {
+    const old = nav.stack.pop()!
+    unload(old)
+  }
+  if (k > 0) show(topPage())
+  return k
+}
+
 export function navigateBack(
   o: {
     delta?: number
@@ -387,13 +451,8 @@ export function navigateBack(
       finish(o as NavOptions, { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page.' }),
     )
   }
-  const n = Math.min(delta, nav.stack.length - 1)
-  for (let i = 0; i < n; i++) {
-    const old = nav.stack.pop()!
-    unload(old)
-  }
-  show(topPage())
-  mirror('replace')
+  // the browser drops the closed pages' entries too, so that its back button goes back one page
+  stepBack(closePages(delta))
   return Promise.resolve(finish(o as NavOptions, { ok: true }))
 }
 
@@ -499,6 +558,7 @@ export function openFromLink(url: string): void {
 }
 
 let started = false
+let listening = false
 export function startNavigation(): void {
   if (started) return
   started = true
@@ -511,14 +571,22 @@ export function startNavigation(): void {
     const parsed = parseUrl(url)
     if (parsed.path !== ENTRY_PAGE) openFromLink(url)
   }
-  if (typeof window !== 'undefined') {
+  // one listener for the life of the document, however often the stack is started afresh
+  if (typeof window !== 'undefined' && !listening) {
+    listening = true
     window.addEventListener('popstate', (ev: PopStateEvent) => {
       const st = ev.state as { heyuePage?: number } | null
-      if (st && typeof st.heyuePage === 'number') {
-        const back = st.heyuePage < historyDepth
+      if (st && typeof st.heyuePage === 'number' && stepTarget !== null && st.heyuePage === stepTarget) {
+        // the answer to our own step back: the pages are closed already
         historyDepth = st.heyuePage
-        if (back && nav.stack.length > 1) void navigateBack({ delta: 1 })
-        else mirror('replace')
+        stepAnswered()
+      } else if (st && typeof st.heyuePage === 'number') {
+        const steps = historyDepth - st.heyuePage
+        historyDepth = st.heyuePage
+        // the user went elsewhere in the history while our step was on its way
+        if (stepTarget !== null) stepAnswered()
+        if (steps > 0 && nav.stack.length > 1) closePages(steps)
+        mirror('replace')
       } else {
         // a typed or edited address
         const link = hashUrl()
@@ -543,4 +611,8 @@ export function resetNavigation(): void {
   started = false
   appHidden = false
   historyDepth = 0
+  if (stepTimer) clearTimeout(stepTimer)
+  stepTimer = null
+  stepTarget = null
+  waiting.splice(0)
 }

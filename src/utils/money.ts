@@ -32,3 +32,30 @@ export function moneyText(yuan: unknown, sign = '￥'): string {
   const t = centsText(toCents(yuan))
   return t.startsWith('-') ? `-${sign}${t.slice(1)}` : `${sign}${t}`
 }
+
+/** the amount with two decimals; an absent or broken amount shows 0.00 */
+export function fixed2(v: unknown): string {
+  return centsText(toCents(v))
+}
+
+/** the amount exactly as the service sent it; `fallback` when absent or not a number */
+export function asSent(v: unknown, fallback = ''): string {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : fallback
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v.trim()))) return v.trim()
+  return fallback
+}
+
+/** whole cents of an amount that is a number (or its text); null for anything else */
+export function centsOrNull(v: unknown): number | null {
+  return asSent(v) === '' ? null : toCents(v)
+}
+
+/** sum of amounts in cents; absent ones count as 0 */
+export function sumCents(...values: unknown[]): number {
+  return values.reduce<number>((s, v) => s + toCents(v), 0)
+}
+
+/** true for a set amount that is not 0 */
+export function nonZero(v: unknown): boolean {
+  return toCents(v) !== 0
+}

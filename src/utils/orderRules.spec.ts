@@ -326,7 +326,7 @@ describe('paymentOrderPath', () => {
     [
       'twoVisit',
       { status: 60 },
-      { payType: 3, tradeType: 1 },
+      { payType: 3, tradeType: '1' },
       {},
       '/orders-two-visit/appConfirmPaymentByTwoVisit/7/3/orders/1',
     ],

@@ -3,6 +3,7 @@
 // existing order. Nothing here keeps state, makes requests or changes the record it reads.
 import { apiPath, idSegment } from '@/api/path'
 import { priceText } from '@/components/technicianBody/rules'
+import type { PayForm } from '@/utils/pay'
 
 /** The order as the service sends it; fields stay as the service names them. */
 export interface order {
@@ -332,14 +333,6 @@ export function parseServiceAddress(t: unknown): serviceAddress | null {
 
 export type PaymentKind = 'first' | 'second' | 'twoVisit'
 
-/** what the pay pop-up reports */
-export interface PayForm {
-  payType: number | string
-  tradeType: number | string
-  code?: string
-  phone?: string
-}
-
 const PAY_CODES = [1, 2, 3]
 
 function payTypeSegment(v: unknown): string {
@@ -363,7 +356,7 @@ function numberSegment(v: unknown, what: string): string {
 export function paymentOrderPath(
   kind: PaymentKind,
   o: order,
-  form: PayForm,
+  form: Pick<PayForm, 'payType' | 'tradeType'>,
   opts: { orderType?: unknown; unpaidAddMoney?: boolean } = {},
 ): string {
   const id = idSegment(o.id)
@@ -384,11 +377,6 @@ export function paymentOrderPath(
   if (opts.unpaidAddMoney) return apiPath('/orders/confirmPaymentByTwice', id, payType, tradeType)
   const base = isCode(o.status, 45, 60) ? '/orders/endOrderUserGoPay' : '/orders/YWJOrderUserGoPay'
   return apiPath(base, id, payType, tradeType)
-}
-
-/** The wallet balance is settled by the service: no platform payment follows. */
-export function isBalancePay(form: Pick<PayForm, 'payType'>): boolean {
-  return code(form.payType) === 3
 }
 
 /** ms from `now` until the end of the service (negative once passed), 0 without a start time */

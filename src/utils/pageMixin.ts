@@ -2,7 +2,8 @@
 import { computed, type ComputedRef } from 'vue'
 import { setClipboardData } from '@/platform/clipboard'
 import { getSystemInfoSync } from '@/platform/device'
-import { navigateTo, switchTab, type NavResult } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, switchTab, type NavResult } from '@/platform/navigation'
+import { ENTRY_PAGE } from '@/routes'
 import { showToast } from '@/platform/ui'
 
 /** pushes a page; the guard still applies. A second argument is accepted and ignored. */
@@ -12,6 +13,11 @@ export function toUrl(url: string, ..._ignored: unknown[]): Promise<NavResult> {
 
 export function goNavbarPage(url: string): Promise<NavResult> {
   return switchTab({ url })
+}
+
+/** back one page; a page opened straight from a link has nothing under it, so home instead */
+export function goBack(): Promise<NavResult> {
+  return getCurrentPages().length <= 1 ? switchTab({ url: ENTRY_PAGE }) : navigateBack()
 }
 
 export async function copy(text: string): Promise<void> {
