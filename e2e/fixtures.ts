@@ -144,3 +144,16 @@ export async function pullToRefresh(area: Locator) {
     fire('touchend', null)
   })
 }
+
+/** a stored value as the app wrote it (JSON), or null when the key is missing */
+export function stored(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+/** the kit's toast with the given text */
+export function toast(page: Page, text: string | RegExp): Locator {
+  return page.locator('.van-toast').filter({ hasText: text })
+}

@@ -186,7 +186,10 @@ test("the posts page shows the service record when the query's record is of some
   await expect(top(page).getByTestId('dynamics-name')).toHaveText('晨晨')
 })
 
-test('the partner-area package page shows the package with the fixed member texts', async ({ page }) => {
+test('the partner-area package page shows the package and orders through the technician choice', async ({
+  page,
+  request,
+}) => {
   await page.goto('/#/partner/project_detail?id=101')
   const screen = top(page)
   await expect(screen.getByText('项目详情')).toBeVisible()
@@ -196,6 +199,16 @@ test('the partner-area package page shows the package with the fixed member text
   await expect(card).toContainText('会员价￥209.88')
   await expect(screen.getByTestId('project-vip')).toContainText('会员下单，预计再省8.12元')
   await expect(screen.locator('.project__swipe .van-swipe-item').first()).toBeAttached()
+
+  // ordering goes through the technician choice for this package
+  await screen.getByRole('button', { name: '立即下单' }).click()
+  await expect(page).toHaveURL(/#\/partner\/selectPartner\?setMealId=101$/)
+  const choice = top(page)
+  await expect(choice.getByText('选择技师')).toBeVisible()
+  await expect(choice.getByTestId('technician-card').first()).toBeVisible()
+  const asked = (await journal(request)).filter((r) => r.path === '/api/technician/pageBySetMeal')
+  expect(asked.length).toBeGreaterThan(0)
+  expect(String((asked[0].body as { setMealId: unknown }).setMealId)).toBe('101')
 })
 
 test('the partner-area package page survives a failed answer and a broken slideshow', async ({

@@ -91,7 +91,7 @@ test('the packed query opens the profile and a query without a number id shows t
   expect(asked.map((r) => r.path)).toEqual([])
 })
 
-test('a logged-in promoter follows and unfollows and sees the commission of each package', async ({
+test('a logged-in promoter follows and unfollows, sees the commission of each package and books one', async ({
   page,
   request,
 }) => {
@@ -135,6 +135,21 @@ test('a logged-in promoter follows and unfollows and sees the commission of each
   const r0 = rows[0]
   const cents = Math.round((Math.round(r0.price * r0.inviteCommissionRate) * 50) / 100)
   await expect(first.getByTestId('package-commission')).toHaveText(`佣金：¥${(cents / 100).toFixed(2)}`)
+
+  // booking opens the package detail bound to this technician
+  await first.getByRole('button', { name: '立即预约' }).click()
+  await expect(page).toHaveURL(
+    new RegExp(
+      `#/home/projectDetail/projectDetail\\?technicianId=3&setMealId=${r0.id}&id=${r0.id}&homePagegoto=0$`,
+    ),
+  )
+  await expect(page.locator('.page-host[data-active="true"]')).toHaveAttribute(
+    'data-page',
+    '/home/projectDetail/projectDetail',
+  )
+  await expect
+    .poll(async () => (await sent(request, `/api/set-meal/info/${r0.id}`)).length)
+    .toBeGreaterThan(0)
 })
 
 test('a resting technician opened with isKFW 1 cannot be booked from the profile', async ({ page }) => {
@@ -262,4 +277,17 @@ test('the profile survives failed and broken answers', async ({ page, request })
   await expect(broken.getByTestId('banner-count')).toHaveText('1/1')
   await expect(broken.getByTestId('section-yx').getByTestId('package-row')).toHaveCount(1)
   await expect(broken.getByText('暂无项目')).toBeVisible()
+})
+
+test("a technician card opens the profile with the card's distance", async ({ page }) => {
+  await noGuestOffer(page)
+  await page.goto('/#/pages/partner/index')
+  const card = top(page).getByTestId('technician-card').filter({ hasText: '芳芳' })
+  await expect(card).toHaveCount(1)
+  await card.click()
+  await expect(page).toHaveURL(/#\/partner\/detail\?partnerId=2&distance=[\d.]+&type=&isKFW=0$/)
+  const km = new URL(page.url().replace('#', '')).searchParams.get('distance')
+  const screen = top(page)
+  await expect(screen.getByTestId('profile-name')).toHaveText('芳芳')
+  await expect(screen.getByTestId('profile-distance')).toHaveText(`${km}km`)
 })

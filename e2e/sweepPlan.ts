@@ -85,6 +85,12 @@ const ROUTE_QUERY: Record<string, Record<string, string>> = {
   '/user/address/list': { pageType: 'order' },
   '/user/address/save': { pageType: 'edit', addressId: '1' },
   '/user/setUp/setTxPassword': { tishi: 'true' },
+  '/distribution/promotion': { type: 'teamQr' },
+  '/distribution/promotionFullScreen': { swiperUrl: '/img/poster.png', tuiguanImageUrl: '/img/qr.png' },
+  '/distribution/claimQrcode': {
+    result: 'https://h5.heyue.example.com/#/distribution/promotionClaim?qrKey=02C6P4W2X8',
+  },
+  '/distribution/promotionClaim': { qrKey: '01A7K2M9Q4' },
   '/user/wallet/payment/payment': { item: JSON.stringify({ id: 1, price: 100, name: '会员' }) },
 }
 

@@ -1,0 +1,389 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  top,
+  login,
+  override,
+  journal,
+  quietHome,
+  stored,
+  toast,
+  DEMO_PHONE,
+  SMS_CODE,
+} from './fixtures'
+
+const DETAIL = '/home/projectDetail/projectDetail'
+
+type Slot = { id: number; servicingTime: string; formattedServicingTime: string }
+
+/** the query of the current hash, decoded once */
+function hashQuery(page: Page): Record<string, string> {
+  const hash = new URL(page.url()).hash
+  const q = hash.includes('?') ? hash.slice(hash.indexOf('?') + 1) : ''
+  return Object.fromEntries(new URLSearchParams(q))
+}
+
+function hashPath(page: Page): string {
+  return new URL(page.url()).hash.slice(1).split('?')[0]
+}
+
+const CHECKOUT = '/order/confirm'
+const MISSING = '/common/pages/error/404'
+
+/**
+ * After a tap that opens checkout: its query, or null while this build has no checkout page
+ * (the route then shows the missing-page screen, which drops the query).
+ */
+async function openedCheckout(page: Page): Promise<Record<string, string> | null> {
+  await expect.poll(() => hashPath(page)).toMatch(new RegExp(`^(${CHECKOUT}|${MISSING})$`))
+  return hashPath(page) === CHECKOUT ? hashQuery(page) : null
+}
+
+/** the week the service answers for a technician right now */
+async function weekOf(request: APIRequestContext, technicianId: number | string) {
+  const res = await request.get(`/api/technicianServiceTime/getTimeById/${technicianId}`)
+  return (await res.json()).data as Record<string, Slot[]>
+}
+
+/** the technicians the page was given, in the service's order */
+async function servedTechnicians(request: APIRequestContext) {
+  const sent = (await journal(request)).filter((r) => r.path === '/api/technician/pageBySetMeal')
+  const res = await request.post('/api/technician/pageBySetMeal', { data: sent.at(-1)?.body })
+  return (await res.json()).data as Array<{ id: number; isKFW: number; headImg: string; nickname: string }>
+}
+
+/** fails the test on any uncaught error of the page */
+function noPageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
+test.beforeEach(async ({ request }) => {
+  await quietHome(request)
+})
+
+test('a massage package shows its free technicians and first slot; variant and time go to checkout', async ({
+  page,
+  request,
+}) => {
+  const errors = noPageErrors(page)
+  await login(page, request)
+  await page.goto(`/#${DETAIL}?id=101`)
+  const detail = top(page)
+  await expect(detail).toHaveAttribute('data-page', DETAIL)
+  const tiles = detail.getByTestId('technician-tile')
+  await expect(tiles.first()).toBeVisible()
+
+  // only technicians who can serve, in the service's order, the first one chosen
+  const served = await servedTechnicians(request)
+  const free = served.filter((t) => t.isKFW === 0)
+  await expect(tiles).toHaveCount(free.length)
+  await expect(tiles.first().getByText('已选')).toBeVisible()
+  await expect(detail.getByText('已选', { exact: true })).toHaveCount(1)
+  const firstSlot = (await weekOf(request, free[0].id)).one[0]
+  await expect(detail.getByTestId('recently-time')).toHaveText(firstSlot?.formattedServicingTime ?? '')
+
+  // the second technician's first slot replaces the first one's
+  await tiles.nth(1).click()
+  await expect(tiles.nth(1).getByText('已选')).toBeVisible()
+  const second = (await weekOf(request, free[1].id)).one[0]
+  await expect(detail.getByTestId('recently-time')).toHaveText(second?.formattedServicingTime ?? '')
+
+  // the 90-minute variant with its first specification
+  await expect(detail.getByTestId('estimate')).toHaveText('¥198.00')
+  await detail.getByTestId('variant-chip').filter({ hasText: '90分钟' }).click()
+  await detail.getByTestId('spec-chip').nth(1).click()
+  await expect(detail.getByTestId('estimate')).toHaveText('¥318.00')
+  await expect(detail.getByTestId('member-price')).toHaveText('￥298.00')
+
+  // a time of tomorrow from the picker
+  await detail.getByTestId('service-time').click()
+  const picker = page.getByTestId('time-picker')
+  await expect(picker.getByText('请选择服务时间')).toBeVisible()
+  await picker.getByRole('tab').nth(1).click()
+  const tomorrow = (await weekOf(request, free[1].id)).two
+  const wanted = tomorrow[1]
+  const clock = wanted.formattedServicingTime.split(' ')[1]
+  await picker
+    .getByTestId('time-cell')
+    .filter({ hasText: new RegExp(`^${clock}$`) })
+    .click()
+  await expect(picker).toBeHidden()
+  await expect(detail.getByTestId('recently-time')).toHaveText(wanted.formattedServicingTime)
+
+  await detail.getByRole('button', { name: '立即下单' }).click()
+  const q = await openedCheckout(page)
+  if (q) {
+    expect(q).toMatchObject({ technicianId: String(free[1].id), setMealId: '101', homePagegoto: '1' })
+    expect(JSON.parse(q.selectTime)).toMatchObject({
+      id: wanted.id,
+      servicingTime: wanted.servicingTime,
+      times: wanted.formattedServicingTime,
+      time: clock,
+      index: 1,
+    })
+  }
+  const info = await stored(page, 'projectInfo')
+  expect(info).toMatchObject({
+    selectT: { name: '90分钟', price: 318 },
+    selectS: { price: 318 },
+    info: { id: 101 },
+    selectItem: [],
+    projectType: { type: 1 },
+    productNumber: 1,
+    additionItem: [],
+  })
+  expect(info.headImg).toBe(free[1].headImg)
+  expect(errors).toEqual([])
+})
+
+test('a package without a fixed technician: required add-on, technician choice, checkout', async ({
+  page,
+  request,
+}) => {
+  const errors = noPageErrors(page)
+  await login(page, request)
+  await page.goto(`/#${DETAIL}?id=202`)
+  const detail = top(page)
+  await expect(detail.getByTestId('addition-form')).toBeVisible()
+  // helper work: no quantity row
+  await expect(detail.getByText('商品数量')).toHaveCount(0)
+
+  await detail.getByRole('button', { name: /找师傅/ }).click()
+  await expect(toast(page, '附加项，清洁剂未填写')).toBeVisible()
+  expect(hashPath(page)).toBe(DETAIL)
+  expect(await stored(page, 'projectInfo')).toBeNull()
+
+  // the detergent comes from the dictionary
+  await detail.getByTestId('addition-row').filter({ hasText: '清洁剂' }).getByRole('button').click()
+  const popup = page.getByTestId('option-popup')
+  await expect(popup.getByText('进口环保清洁剂')).toBeVisible()
+  await popup.getByText('确定').click()
+  await expect(toast(page, '清洁剂不能为空')).toBeVisible()
+  await popup.getByText('进口环保清洁剂').click()
+  await popup.getByText('确定').click()
+  await expect(popup).toBeHidden()
+  await expect(detail.getByTestId('addition-row').filter({ hasText: '清洁剂' })).toContainText(
+    '进口环保清洁剂',
+  )
+  await expect(detail.getByTestId('estimate')).toHaveText('¥153.00')
+  expect(
+    (await journal(request)).some((r) => r.path === '/api/sys-dict-data/listByType/clean_detergent'),
+  ).toBe(true)
+
+  // the tools come from a service address
+  await detail.getByTestId('addition-row').filter({ hasText: '清洁工具' }).getByRole('button').click()
+  await popup.getByText('蒸汽清洁机').click()
+  await popup.getByText('确定').click()
+  await expect(detail.getByTestId('estimate')).toHaveText('¥183.00')
+
+  // a chosen add-on with a price is listed and can be removed there
+  await detail.getByTestId('chosen-count').click()
+  const chosen = page.getByTestId('chosen-list')
+  await expect(chosen.getByTestId('addition-exhibition')).toHaveCount(2)
+  await chosen.getByTestId('addition-exhibition').filter({ hasText: '蒸汽清洁机' }).getByLabel('删除').click()
+  await expect(chosen.getByTestId('addition-exhibition')).toHaveCount(1)
+  await expect(detail.getByTestId('estimate')).toHaveText('¥153.00')
+  await page.locator('.van-popup', { has: chosen }).locator('.van-popup__close-icon').click()
+  await expect(chosen).toBeHidden()
+
+  // the removed tools answer drops out at the next change; the next required add-on stops the order
+  await detail.getByRole('button', { name: /找师傅/ }).click()
+  await expect(toast(page, '附加项，房屋户型未填写')).toBeVisible()
+  await detail.getByTestId('addition-row').filter({ hasText: '房屋户型' }).getByRole('button').click()
+  await popup.getByText('一室').click()
+  await popup.getByText('确定').click()
+  await expect(popup).toBeHidden()
+
+  await detail.getByRole('button', { name: /找师傅/ }).click()
+  await expect.poll(() => hashPath(page)).toBe('/partner/selectPartner')
+  expect(hashQuery(page)).toEqual({ setMealId: '202' })
+  const handed = await stored(page, 'projectInfo')
+  expect(handed.additionItem.map((n: { name: string }) => n.name)).toEqual(['清洁剂', '房屋户型'])
+  expect(handed.additionItem[0].value[0]).toMatchObject({ name: '进口环保清洁剂', price: 25 })
+
+  const choice = top(page)
+  await expect(choice.getByText('选择技师')).toBeVisible()
+  const card = choice.getByTestId('technician-card').first()
+  await expect(card).toBeVisible()
+  const body = (await journal(request)).filter((r) => r.path === '/api/technician/pageBySetMeal').at(-1)!.body
+  expect(body).toMatchObject({ setMealId: '202', nickname: '', page: 1, size: 10 })
+  const rows = (await (await request.post('/api/technician/pageBySetMeal', { data: body })).json()).data
+  await card.click()
+  const q = await openedCheckout(page)
+  if (q) {
+    expect(q).toMatchObject({
+      technicianId: String(rows[0].id),
+      setMealId: '202',
+      homePagegoto: '1',
+      headImg: rows[0].headImg,
+    })
+  }
+  expect(await stored(page, 'projectInfo')).toEqual(handed)
+  expect(errors).toEqual([])
+})
+
+test('the technician choice searches by name; the newest search wins over a slow page', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/#/partner/selectPartner?setMealId=101')
+  const choice = top(page)
+  await expect(choice.getByTestId('technician-card').first()).toBeVisible()
+  // the first page is slow; a search typed meanwhile is what stays
+  await override(request, { method: 'POST', path: '/api/technician/pageBySetMeal', delayMs: 1500, times: 1 })
+  const box = choice.getByPlaceholder('搜索技师姓名')
+  await box.fill('静')
+  await box.press('Enter')
+  await box.fill('芳芳')
+  await box.press('Enter')
+  await expect(choice.getByTestId('technician-card')).toHaveCount(1)
+  await expect(choice.getByTestId('technician-card')).toContainText('芳芳')
+  await page.waitForTimeout(1700)
+  await expect(choice.getByTestId('technician-card')).toHaveCount(1)
+  await expect(choice.getByTestId('technician-card')).toContainText('芳芳')
+
+  await box.fill('没有这个人')
+  await box.press('Enter')
+  await expect(choice.getByText('暂无技师数据')).toBeVisible()
+})
+
+test('a guest tapping to order gets the login page and comes back to the package', async ({ page }) => {
+  await page.goto(`/#${DETAIL}?id=101`)
+  const detail = top(page)
+  await expect(detail.getByTestId('technician-tile').first()).toBeVisible()
+  await detail.getByRole('button', { name: '立即下单' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', '/login/login')
+  // the hand-off was written before the guard stopped the push
+  expect((await stored(page, 'projectInfo')).info.id).toBe(101)
+
+  const form = top(page)
+  await form.getByText('我已阅读并同意').click()
+  await form.getByPlaceholder('输入手机号').fill(DEMO_PHONE)
+  await form.getByPlaceholder('输入验证码').fill(SMS_CODE)
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(top(page)).toHaveAttribute('data-page', DETAIL)
+  await expect(top(page).getByTestId('technician-tile').first()).toBeVisible()
+})
+
+test('a repair package shows its fee schedule; picked items make the estimate with the visit fee', async ({
+  page,
+  request,
+}) => {
+  await login(page, request)
+  await page.goto(`/#${DETAIL}?id=301`)
+  const detail = top(page)
+  await detail.getByRole('tab', { name: '收费标准' }).click()
+  const schedule = detail.getByTestId('fee-schedule')
+  await expect(schedule.getByTestId('meter-brand')).toHaveCount(15)
+  await schedule.getByText('查看所有').click()
+  await expect(schedule.getByTestId('meter-brand')).toHaveCount(17)
+  await schedule.getByText('收起').click()
+  await expect(schedule.getByTestId('meter-group')).toHaveCount(3)
+  await schedule.getByTestId('meter-load-more').click()
+  await expect(schedule.getByTestId('meter-group')).toHaveCount(5)
+
+  const item = schedule.getByTestId('meter-item').first()
+  const price = Number((await item.locator('.hymeter__item-price').innerText()).split('/')[0])
+  await item.getByLabel('增加').click()
+  await item.getByLabel('增加').click()
+  await expect(detail.getByTestId('chosen-count')).toHaveText('已选：1')
+  // two of the item and the visit fee of 30
+  await expect(detail.getByTestId('estimate')).toHaveText(`¥${(price * 2 + 30).toFixed(2)}`)
+
+  // the air-conditioner type must be answered first
+  await detail.getByRole('button', { name: /发布订单/ }).click()
+  await expect(toast(page, '附加项，空调类型未填写')).toBeVisible()
+  await detail.getByTestId('addition-row').filter({ hasText: '空调类型' }).getByRole('button').click()
+  const popup = page.getByTestId('option-popup')
+  await popup.locator('.van-radio').first().click()
+  await popup.getByText('确定').click()
+  await expect(popup).toBeHidden()
+  // fee-schedule items price the order by themselves
+  await expect(detail.getByTestId('estimate')).toHaveText(`¥${(price * 2 + 30).toFixed(2)}`)
+
+  await detail.getByRole('button', { name: /发布订单/ }).click()
+  const q = await openedCheckout(page)
+  if (q) expect(q).toEqual({ setMealId: '301', homePagegoto: '1', qd: '1' })
+  const info = await stored(page, 'projectInfo')
+  expect(info.selectItem).toHaveLength(1)
+  expect(info.selectItem[0]).toMatchObject({ number: 2, price })
+  expect(info.projectType.type).toBe(2)
+})
+
+test('the fee schedule opens by its own route', async ({ page }) => {
+  await page.goto('/#/home/meter/meter')
+  await expect(top(page).getByTestId('meter-brand').first()).toBeVisible()
+  await expect(top(page).getByTestId('meter-group').first()).toBeVisible()
+})
+
+test('hostile package details run nothing; a foreign option address is refused', async ({
+  page,
+  request,
+}) => {
+  const errors = noPageErrors(page)
+  const pkg = (await (await request.get('/api/set-meal/info/202')).json()).data
+  pkg.details =
+    '<p>安全</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
+    '<a href="javascript:window.__pwned=3">点我</a>'
+  pkg.additionItem[1].optionSource = 'https://evil.example.com/options'
+  await override(request, { method: 'GET', path: '/api/set-meal/info/202', code: 2000, data: pkg, times: 5 })
+  await page.goto(`/#${DETAIL}?id=202`)
+  const detail = top(page)
+  await expect(detail.getByTestId('package-details')).toContainText('安全')
+  await detail.getByTestId('package-details').getByText('点我').click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(await detail.getByTestId('package-details').innerHTML()).not.toMatch(/onerror|script|javascript:/)
+
+  await detail.getByTestId('addition-row').filter({ hasText: '清洁工具' }).getByRole('button').click()
+  await expect(toast(page, '基本错误消息')).toBeVisible()
+  await expect(page.getByTestId('option-popup')).toBeHidden()
+  expect(errors).toEqual([])
+})
+
+for (const [name, data] of [
+  [
+    'no variants, a slideshow that is no list, add-ons that are no list',
+    { setMealDetailList: 'x', slideshow: '{bad', additionItem: 'x' },
+  ],
+  ['fields of the wrong type', { price: 'abc', name: 12, details: 5, discountPrice: null }],
+] as const) {
+  test(`the package page survives ${name}`, async ({ page, request }) => {
+    const errors = noPageErrors(page)
+    const pkg = (await (await request.get('/api/set-meal/info/211')).json()).data
+    await override(request, {
+      method: 'GET',
+      path: '/api/set-meal/info/211',
+      code: 2000,
+      data: { ...pkg, ...data },
+    })
+    await page.goto(`/#${DETAIL}?id=211`)
+    await expect(top(page).getByTestId('estimate')).toBeVisible()
+    await expect(top(page).getByRole('tab', { name: '套餐详情' })).toBeVisible()
+    await expect(top(page).locator('.loading-mask, [data-testid="loading"]')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}
+
+test('a failed package, technician list or slot week leaves a usable page', async ({ page, request }) => {
+  const errors = noPageErrors(page)
+  await override(request, {
+    method: 'POST',
+    path: '/api/technician/pageBySetMeal',
+    code: 5000,
+    msg: '技师列表暂不可用',
+  })
+  await page.goto(`/#${DETAIL}?id=102`)
+  await expect(toast(page, '技师列表暂不可用')).toBeVisible()
+  await expect(top(page).getByTestId('technician-section')).toHaveCount(0)
+  await expect(top(page).getByRole('button', { name: '立即下单' })).toBeVisible()
+
+  await override(request, { method: 'GET', path: '/api/set-meal/info/999', code: 5000, msg: '套餐不存在' })
+  await page.goto(`/#${DETAIL}?id=999`)
+  await expect(toast(page, '套餐不存在')).toBeVisible()
+  await expect(top(page).getByText('项目详情')).toBeVisible()
+  expect(errors).toEqual([])
+})
