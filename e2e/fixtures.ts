@@ -102,11 +102,6 @@ export async function quietHome(request: APIRequestContext): Promise<void> {
   })
 }
 
-/** the kit's toast showing `text` */
-export function toast(page: Page, text: string | RegExp): Locator {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
 /** a one-pixel PNG picture */
 export const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
