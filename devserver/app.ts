@@ -8,6 +8,7 @@ import { apply } from './apply/index'
 import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { chat, chatControls } from './chat/index'
+import { checkout } from './checkout/index'
 import { Refusal, resetAll, type Module } from './core'
 import { controls, journalAndOverride } from './controls'
 import { distribution } from './distribution/index'
@@ -38,6 +39,7 @@ const MODULES: Module[] = [
   booking,
   distribution,
   afterSale,
+  checkout,
   apply,
 ]
 

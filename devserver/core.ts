@@ -3,6 +3,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 
+// the service it stands in for keeps China's local time: times it writes and reads are that
+process.env.TZ = 'Asia/Shanghai'
+
 export type DemoUser = {
   id: number
   name: string

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal, DEMO_PHONE, SMS_CODE } from './fixtures'
+import { test, expect, top, login, journal, override, DEMO_PHONE, SMS_CODE } from './fixtures'
 
 const FREE_KEY = '01A7K2M9Q4'
 const ADDRESS = '重庆市渝北区龙溪街道新牌坊'
@@ -138,4 +138,12 @@ test('a failed position fix ends the spinner and offers the reload', async ({ pa
   await claim.getByTestId('sure').click()
   await expect(toast(page, '未获取当前位置！')).toBeVisible()
   expect((await journal(request)).filter((e) => e.path === '/api/drp-qr/claim')).toEqual([])
+})
+
+test('a failed status check says so and goes home', async ({ page, request }) => {
+  await override(request, { method: 'GET', path: `/api/drp-qr/checkQrStatus/${FREE_KEY}`, status: 500 })
+  await page.goto(`/#/distribution/promotionClaim?qrKey=${FREE_KEY}`)
+  await expect(toast(page, '网络请求失败')).toBeVisible()
+  await expect(top(page).getByTestId('claim-card')).toHaveCount(0)
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
 })

@@ -170,3 +170,31 @@ test('the withdrawal page without a password opens the password page instead', a
   await page.goto('/#/distribution/withdrawal')
   await expect(top(page)).toHaveAttribute('data-page', '/user/setUp/setTxPassword')
 })
+
+test('a range of one day is taken by the calendar and applied by the search', async ({ page, request }) => {
+  await login(page, request)
+  // the calendar ends at the current day; the seed's newest earning is of 2026-12-20
+  await page.clock.setFixedTime(new Date('2026-12-28T10:00:00+08:00'))
+  await page.goto('/#/distribution/index')
+  const centre = top(page)
+  const entries = centre.getByTestId('entry')
+  await expect(entries).toHaveCount(10)
+  await centre.getByTestId('start-day').click()
+  const calendar = page.locator('.van-calendar')
+  await expect(calendar).toBeVisible()
+  // the last month shown is the current one
+  const day20 = calendar.getByRole('grid').last().getByRole('gridcell').nth(19)
+  await day20.click()
+  await day20.click()
+  await calendar.getByRole('button', { name: '确认' }).click()
+  await expect(centre.getByTestId('start-day')).toHaveText('2026-12-20')
+  await expect(centre.getByTestId('end-day')).toHaveText('2026-12-20')
+  // nothing changes until the search
+  await expect(entries).toHaveCount(10)
+  await centre.getByTestId('search').click()
+  await expect(entries).toHaveCount(1)
+  const bodies = (await journal(request))
+    .filter((e) => e.path === '/api/drp-comm-details/page')
+    .map((e) => e.body as Record<string, unknown>)
+  expect(bodies.at(-1)).toMatchObject({ startTime: '2026-12-20', endTime: '2026-12-20', page: 1 })
+})

@@ -152,3 +152,28 @@ test('the list survives broken and slow answers', async ({ page, request }) => {
   await screen.getByTestId('order-tab').filter({ hasText: '全部' }).click()
   await expect(screen.getByTestId('order-card')).toHaveCount(5)
 })
+
+test('on a Huawei device the list has no comment tab and reads "联系商家"', async ({
+  page,
+  request,
+}) => {
+  await login(page, request)
+  await page.goto('/#/pages/order/list')
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { setDevice(d: unknown): void } }).__sim.setDevice({
+      platform: 'android',
+      brand: 'HUAWEI',
+      statusBarHeight: 24,
+    }),
+  )
+  await page.reload()
+  const screen = top(page)
+  await expect(screen.getByTestId('order-tab')).toHaveText(['全部', '待付款', '进行中', '已取消'])
+  await screen.getByTestId('order-tab').filter({ hasText: '进行中' }).click()
+  await expect(screen.getByRole('button', { name: /联系商家/ }).first()).toBeVisible()
+  await expect(screen.getByRole('button', { name: /联系技师/ })).toHaveCount(0)
+  await screen.getByTestId('order-tab').filter({ hasText: '已取消' }).click()
+  await expect(screen.getByTestId('order-card').first()).toBeVisible()
+  const last = (await journal(request)).filter((r) => r.path.startsWith('/api/orders/get')).pop()
+  expect(last).toMatchObject({ path: '/api/orders/getCancelled', body: { status: 1, page: 1, size: 5 } })
+})

@@ -11,11 +11,14 @@ export interface ClaimPosition {
   locating: boolean
 }
 
-export function createClaimPosition() {
+/**
+ * `until`: "fix" hides the spinner once the fix is there (the scan page), "address" once the
+ * address request has ended (the key page). A failed fix ends it at once either way.
+ */
+export function createClaimPosition(until: 'fix' | 'address') {
   const pos = reactive<ClaimPosition>({ longitude: '', latitude: '', address: '', locating: false })
   let run = 0
 
-  /** the spinner shows until the address request ends; a failed fix ends it at once */
   async function locate(): Promise<void> {
     const mine = ++run
     pos.locating = true
@@ -28,6 +31,7 @@ export function createClaimPosition() {
       return
     }
     if (mine !== run) return
+    if (until === 'fix') pos.locating = false
     pos.longitude = fix.longitude
     pos.latitude = fix.latitude
     await api.post({
