@@ -7,6 +7,7 @@ import {
   override,
   journal,
   quietHome,
+  pullToRefresh,
   stored,
   toast,
   DEMO_PHONE,
@@ -386,4 +387,33 @@ test('a failed package, technician list or slot week leaves a usable page', asyn
   await expect(toast(page, '套餐不存在')).toBeVisible()
   await expect(top(page).getByText('项目详情')).toBeVisible()
   expect(errors).toEqual([])
+})
+
+test('a pull-down starts the package afresh: quantity 1, no add-ons, each picture once', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`/#${DETAIL}?id=401`)
+  const detail = top(page)
+  const form = detail.getByTestId('addition-form')
+  await expect(form).toBeVisible()
+  // 35 a lamp, three lamps, and taking down the old one for 10
+  await form.getByTestId('product-number').locator('.van-stepper__plus').click()
+  await form.getByTestId('product-number').locator('.van-stepper__plus').click()
+  await detail.getByTestId('addition-row').filter({ hasText: '附加' }).getByRole('button').click()
+  const popup = page.getByTestId('option-popup')
+  await popup.getByText('拆除旧灯').click()
+  await popup.getByText('确定').click()
+  await expect(detail.getByTestId('estimate')).toHaveText('¥115.00')
+  const pictures = await detail.locator('.detail__swipe-img').count()
+  expect(pictures).toBe(2)
+
+  const asked = async () => (await journal(request)).filter((r) => r.path === '/api/set-meal/info/401').length
+  const before = await asked()
+  await pullToRefresh(detail.locator('.page-pull'))
+  await expect.poll(asked).toBe(before + 1)
+  await expect(detail.getByTestId('estimate')).toHaveText('¥35.00')
+  await expect(detail.getByTestId('addition-row').filter({ hasText: '附加' })).toContainText('请选择附加')
+  await expect(form.getByTestId('product-number').locator('input')).toHaveValue('1')
+  await expect(detail.locator('.detail__swipe-img')).toHaveCount(pictures)
 })
