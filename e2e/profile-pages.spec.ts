@@ -236,3 +236,29 @@ test('the empty share page opens', async ({ page }) => {
   await page.goto('/#/partner/share')
   await expect(page.locator('.page-host[data-active="true"][data-page="/partner/share"]')).toBeVisible()
 })
+
+test('on a Huawei phone the reviews page asks nothing and closes, and the profile hides the rating', async ({
+  page,
+  request,
+}) => {
+  await noGuestOffer(page)
+  await page.goto('/')
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { setDevice(d: unknown): void } }).__sim.setDevice({
+      platform: 'android',
+      brand: 'HUAWEI',
+      statusBarHeight: 24,
+    }),
+  )
+  await request.post('/__dev/reset')
+  await page.goto('/#/partner/detail?partnerId=1')
+  const profile = top(page)
+  await expect(profile.getByTestId('profile-name')).toHaveText('静怡')
+  await expect(profile.locator('.details__line').nth(0).locator('.details__cell')).toHaveCount(2)
+  await expect(profile.locator('.details__line').nth(0)).not.toContainText('评分')
+
+  await page.goto('/#/partner/technicianEvaluation?id=1')
+  await expect(page.locator('.van-toast')).toHaveText('暂不支持查看评价功能')
+  await expect(page).not.toHaveURL(/technicianEvaluation/, { timeout: 3000 })
+  expect(await sent(request, '/api/evaluate/listByTechnicianId')).toHaveLength(0)
+})

@@ -250,7 +250,6 @@ test('the profile survives failed and broken answers', async ({ page, request })
     code: 5000,
     msg: '技师信息获取失败',
   })
-  await override(request, { method: 'GET', path: '/api/technician/setMeals', data: { not: 'a list' } })
   await page.goto('/#/partner/detail?partnerId=1')
   const screen = top(page)
   await expect(page.locator('.van-toast')).toHaveText('技师信息获取失败')
@@ -258,6 +257,11 @@ test('the profile survives failed and broken answers', async ({ page, request })
   await expect(screen.locator('.details__line').nth(0)).toContainText('性别女')
   await expect(screen.locator('.details__line').nth(1)).toContainText('未知年龄段')
   await expect(page.locator('.loading-mask, .van-overlay:visible')).toHaveCount(0)
+  await page.waitForTimeout(500)
+  for (const path of ['/api/technician/setMeals', '/api/technician-social/photots']) {
+    expect(await sent(request, path)).toHaveLength(0)
+  }
+  expect(await sent(request, '/api/technician-skill-tag/getByTechnicianId/1')).toHaveLength(0)
 
   await request.post('/__dev/reset')
   await override(request, {
@@ -270,6 +274,11 @@ test('the profile survives failed and broken answers', async ({ page, request })
     method: 'GET',
     path: '/api/technician/setMeals',
     data: [{ id: 101, name: '推拿', price: 'x', isCustomPrice: true }, null],
+  })
+  await override(request, {
+    method: 'GET',
+    path: '/api/technician-skill-tag/getByTechnicianId/1',
+    data: { not: 'a list' },
   })
   await page.goto('/#/partner/detail?partnerId=1&type=2')
   const broken = top(page)

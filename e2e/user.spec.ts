@@ -214,7 +214,7 @@ test('cancelling the account needs the tick, then lands on the login page over t
     page.locator('.van-toast').filter({ hasText: '请选择阅读并同意《禾悦上门注销协议》' }),
   ).toBeVisible()
   await expect(page.locator('.van-dialog')).toBeHidden()
-  await p.getByTestId('cancel-consent').click()
+  await p.getByTestId('consent').click()
   await p.getByRole('button', { name: '确认注销' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '账户已注销' })).toBeVisible()
@@ -232,4 +232,63 @@ test('the wallet log lists the recharges', async ({ page, request }) => {
   await page.goto('/#/user/wallet/walletLog')
   await expect(top(page).getByTestId('refill-record')).toHaveCount(2)
   await expect(top(page).getByText('暂无余额记录')).toHaveCount(0)
+})
+
+test('a non-member buys a membership through the payment sheet; a cancelled payment leaves the page open', async ({
+  page,
+  request,
+}) => {
+  await quietHome(request)
+  // a new account starts as a plain non-member
+  const res = await request.post('/api/login', {
+    data: {
+      phone: '13600136000',
+      code: SMS_CODE,
+      wxCode: '',
+      qrKey: '',
+      type: 30,
+      cid: '',
+      addressContent: {},
+      invite: {},
+    },
+  })
+  const token = (await res.json()).data as string
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('token', JSON.stringify(t))
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, token)
+  await page.goto('/#/pages/user/my')
+  const my = top(page)
+  await expect(my.getByTestId('member-card')).toContainText('开通会员,畅享多重会员权益')
+  await my.getByTestId('member-card').click()
+  const vip = top(page)
+  await expect(vip).toHaveAttribute('data-page', '/user/registeredMember/registeredMember')
+  await expect(vip.getByTestId('vip-plan').first()).toContainText('推荐')
+  await expect(vip.getByTestId('vip-total')).toHaveText('￥199.00')
+  await vip.getByTestId('vip-plan').nth(1).click()
+  await expect(vip.getByTestId('vip-total')).toHaveText('￥299.00')
+
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { nextPayment(a: string): void } }).__sim.nextPayment('cancel'),
+  )
+  await vip.getByRole('button', { name: /立即开通/ }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '支付失败' })).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-page', '/user/registeredMember/registeredMember')
+
+  await page.evaluate(() =>
+    (window as unknown as { __sim: { nextPayment(a: string): void } }).__sim.nextPayment('success'),
+  )
+  await vip.getByRole('button', { name: /立即开通/ }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '支付成功' })).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/user/my')
+  await expect(top(page).getByTestId('member-card')).toContainText('禾悦VIP会员尊享年卡')
+  const bought = (await journal(request)).filter((e) => e.path === '/api/user/buyVip')
+  expect(bought).toHaveLength(2)
+  expect(bought[0]!.body).toMatchObject({ payType: '2', code: '', phone: '', vipMealId: 2, tradeType: '1' })
+  const payments = await page.evaluate(
+    () => (window as unknown as { __sim: { log: { payments: unknown[] } } }).__sim.log.payments,
+  )
+  expect(payments.at(-1)).toMatchObject({ provider: 'wxpay' })
 })

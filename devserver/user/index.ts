@@ -6,7 +6,8 @@ import { followsOf } from '../catalogue/state'
 import { fail, num, ok, onReset, pageOf, readBody, readQuery, requireUser, users, type Module } from '../core'
 import { overviewExtras, overviews } from '../shell/account'
 import { smsCode } from '../settings'
-import { OWNED_HISTORY, REFILL_CARDS, SEED_RECHARGES, VIP_MEALS } from './seed'
+import { channelOf, checkTradeType, issuePayment } from '../checkout/payments'
+import { OWNED_HISTORY, REFILL_CARDS, SEED_RECHARGES, VIP_MEALS, yearFrom } from './seed'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const history = new Map<number, Array<Record<string, unknown>>>()
@@ -91,6 +92,43 @@ export const userCentre: Module = (api) => {
     if (!o?.isExpire) return ok(c, null)
     const plan = VIP_MEALS.find((m) => m.name === o.vip) ?? VIP_MEALS[0]
     return ok(c, structuredClone(plan))
+  })
+
+  // priced from the plan alone; the membership starts when the payment is confirmed
+  api.post('/user/buyVip', async (c) => {
+    const user = requireUser(c)
+    const body = await readBody(c)
+    const plan = VIP_MEALS.find((m) => m.id === num(body.vipMealId))
+    if (!plan) return fail(c, '请选择会员套餐')
+    checkTradeType(body.tradeType)
+    const channel = channelOf(body.payType)
+    if (channel === 3) return fail(c, '会员不支持余额支付')
+    const cents = Math.round(Number(plan.price) * 100)
+    const issued = issuePayment({
+      userId: user.id,
+      cents,
+      channel,
+      settle: () => {
+        const base = overviews.get(user.id) ?? {
+          isExpire: false,
+          isVip: 0,
+          vip: '',
+          vipExpireTime: '',
+          favorite: 0,
+          coupon: 0,
+          message: 0,
+          isExpert: false,
+        }
+        overviews.set(user.id, {
+          ...base,
+          isExpire: true,
+          isVip: 1,
+          vip: plan.name,
+          vipExpireTime: yearFrom(localNow()),
+        })
+      },
+    })
+    return ok(c, issued.data, issued.msg)
   })
 
   api.post('/user/updateUserInfo', async (c) => {

@@ -107,3 +107,33 @@ describe('recharge cards and the log', () => {
     )
   })
 })
+
+describe('membership purchase', () => {
+  it('is priced from the plan and starts when the provider confirms it', async () => {
+    const fresh = signIn('13600136000')
+    const sent = await call(
+      'POST',
+      '/user/buyVip',
+      { payType: '2', code: '', phone: '', vipMealId: 1, tradeType: '1', price: 0.01 },
+      fresh,
+    )
+    expect(sent.code).toBe(2000)
+    const order = JSON.parse(sent.data)
+    expect(order.total_amount).toBe('199.00')
+    expect((await call('GET', '/user/getUserOverview', undefined, fresh)).data.isExpire).toBe(false)
+    expect((await call('POST', '/pay/notify', { provider: 'wxpay', orderInfo: order })).code).toBe(2000)
+    const o = (await call('GET', '/user/getUserOverview', undefined, fresh)).data
+    expect([o.isExpire, o.vip]).toEqual([true, '年卡会员'])
+    expect((await call('GET', '/vip-meal/infoByUser', undefined, fresh)).data.discount).toBe(90)
+  })
+
+  it.each([
+    [{ payType: '2', vipMealId: 99, tradeType: '1' }],
+    [{ payType: '3', vipMealId: 1, tradeType: '1' }],
+    [{ payType: '2', vipMealId: 1, tradeType: '2' }],
+  ])('refuses %j', async (body) => {
+    const r = await call('POST', '/user/buyVip', { code: '', phone: '', ...body }, demo)
+    expect(r.code).not.toBe(2000)
+    expect(r.msg).toBeTruthy()
+  })
+})

@@ -2,6 +2,7 @@
 // limits, and the checks on promotion codes.
 import { num, text } from '@/api/catalogue'
 import { config } from '@/config'
+import { centsText, toCents } from '@/utils/money'
 
 /** the promoter record of GET /drp-expert-info/info, as the service sends it */
 export interface expertInfo {
@@ -61,7 +62,7 @@ export function showsRecruit(e: expertInfo | null | undefined): boolean {
 
 /** a sum with 2 decimals, 0 for anything that is no number */
 export function money(v: unknown): string {
-  return (Math.round(num(v) * 100) / 100).toFixed(2)
+  return centsText(toCents(num(v)))
 }
 
 /** a service time with its first "T" replaced by a blank; nothing for an empty time */

@@ -2,6 +2,7 @@
 // of our own (or an answer queued by a test) stands in, and a success is reported to the
 // service the way the payment provider would report it.
 import { config } from '../config'
+import { centsText, toCents } from '../utils/money'
 import { request } from './http'
 import { sim, simEnabled } from './sim'
 import { showPaymentSheet, type SheetAnswer } from './components/PaymentSheet'
@@ -20,8 +21,7 @@ function money(v: unknown): string {
   if (typeof v !== 'number' && typeof v !== 'string') return ''
   const s = String(v).trim()
   if (!/^\d+(\.\d+)?$/.test(s)) return ''
-  const cents = Math.round(Number(s) * 100)
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+  return centsText(toCents(s))
 }
 
 function parseRecord(text: string): Record<string, unknown> | null {

@@ -1,11 +1,16 @@
 // Money in whole cents. Amounts from the service are yuan with up to two decimals; taking an
 // amount to two decimals rounds half up (away from zero) on the decimals as written, so 1.005
 // gives 1.01 even though its binary double is a hair below.
-import { num } from '@/api/catalogue'
+
+/** a finite number, also from its text; 0 otherwise */
+function amount(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : NaN
+  return Number.isFinite(n) ? n : 0
+}
 
 /** yuan → whole cents, half up; anything that is not a number counts as 0 */
 export function toCents(yuan: unknown): number {
-  const n = num(yuan, 0)
+  const n = amount(yuan)
   if (n === 0) return 0
   const abs = Math.abs(n)
   const written = String(abs)

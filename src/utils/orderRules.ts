@@ -4,6 +4,7 @@
 import { apiPath, idSegment } from '@/api/path'
 import { priceText } from '@/components/technicianBody/rules'
 import type { PayForm } from '@/utils/pay'
+import { toCents } from '@/utils/money'
 
 /** The order as the service sends it; fields stay as the service names them. */
 export interface order {
@@ -284,7 +285,7 @@ const isEmpty = (v: unknown) => absent(v) || v === ''
 /** yuan as whole cents; anything that is not a number counts 0 */
 function cents(v: unknown): number {
   const n = code(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
+  return Number.isFinite(n) ? toCents(n) : 0
 }
 /** 2 decimals, computed in cents */
 export const fixed2 = (v: unknown): string => priceText(cents(v) / 100, '')

@@ -1,5 +1,6 @@
 // Rules of the coupon offers: the day marks of the automatic pop-up, the claim-all summary and
 // the texts of a coupon card. Pure, so that every case can be checked without a page.
+import { centsText, toCents } from '@/utils/money'
 
 /** a claimable coupon as the service sends it */
 export interface ReleasedCoupon {
@@ -94,8 +95,7 @@ function text(v: unknown): string {
 export function amountText(v: unknown): string {
   const n = Number(text(v) || '0')
   if (!Number.isFinite(n)) return '0.00'
-  const cents = Math.round(Math.abs(n) * 100)
-  return `${n < 0 ? '-' : ''}${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+  return centsText(toCents(n))
 }
 
 /** "2024-06-30T23:59:59" → "2024-06-30"; empty or unreadable → "" */

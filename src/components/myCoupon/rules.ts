@@ -1,5 +1,6 @@
 // Whether a coupon may be used against the last price answer.
 import type { OwnedCoupon } from '@/components/couponsIndex/useOwnedCoupon'
+import { toCents } from '@/utils/money'
 
 /** an owned coupon as checkout lists it, with its `checked` mark */
 export interface ChoosableCoupon extends OwnedCoupon {
@@ -26,7 +27,7 @@ function cents(v: unknown): number {
   if (typeof v === 'string' && v.trim() === '') return NaN
   if (v === null || typeof v === 'boolean') return NaN
   const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : NaN
+  return Number.isFinite(n) ? toCents(n) : NaN
 }
 
 /** amount due for a coupon, in cents: price − member saving − travel fare (NaN before a price) */
