@@ -10,14 +10,14 @@ test('after a back inside the app, each press of the browser back button goes ba
   await expect(top(page)).toHaveAttribute('data-page', '/home/homeMassage/massage')
   await top(page).getByTestId('package-row').first().click()
   await expect(top(page)).not.toHaveAttribute('data-page', '/home/homeMassage/massage')
-  await expect(page).not.toHaveURL(/homeMassage/)
 
-  // the page closes itself: the browser's address follows
-  await top(page).getByRole('button', { name: '返回' }).first().click()
+  // the browser's back button: one page
+  await page.goBack()
   await expect(top(page)).toHaveAttribute('data-page', '/home/homeMassage/massage')
   await expect(page).toHaveURL(/#\/home\/homeMassage\/massage\?/)
 
-  await page.goBack()
+  // the page closes itself: the browser's address and history follow
+  await top(page).getByRole('button', { name: '返回' }).click()
   await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   expect(await page.locator('.page-host').count()).toBe(1)

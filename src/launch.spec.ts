@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 // the push id answer is made when asked, so a refusal is never a rejection nobody listens to
-const h = vi.hoisted(() => ({ order: [] as string[], cidFails: false }))
+const h = vi.hoisted(() => ({ order: [] as string[], cidFails: false, sessions: 0 }))
 
 vi.mock('@/utils/routeGuard', () => ({ installGuard: () => h.order.push('guard') }))
 vi.mock('@/platform/push', () => ({
@@ -28,7 +28,7 @@ vi.mock('@/utils/updateCheck', () => ({
 vi.mock('@/platform/socket', () => ({ closeSocket: () => h.order.push('close socket') }))
 vi.mock('@/platform/placePicker', () => ({ installPlacePicker: () => {} }))
 // the chat's own connection is tested on its own
-vi.mock('@/chat/session', () => ({ startChatSession: () => {} }))
+vi.mock('@/chat/session', () => ({ startChatSession: () => (h.sessions += 1) }))
 
 async function freshLaunch() {
   vi.resetModules()
@@ -51,7 +51,28 @@ beforeEach(() => {
 })
 afterEach(() => vi.resetModules())
 
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
 describe('launch', () => {
+  it('starts the chat session once a user is logged in, at launch or at a later login, never for a guest', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ id: 42 }))
+    h.sessions = 0
+    await freshLaunch()
+    await vi.waitFor(() => expect(h.sessions).toBe(1))
+
+    h.sessions = 0
+    localStorage.clear()
+    setActivePinia(createPinia())
+    const { store } = await freshLaunch()
+    await settle()
+    expect(h.sessions).toBe(0)
+    store.updateChatLoginType(7)
+    await vi.waitFor(() => expect(h.sessions).toBe(1))
+    store.updateChatLoginType(8)
+    await settle()
+    expect(h.sessions).toBe(1)
+  })
+
   it('runs its eight steps in order, synchronously, and tells the chat who is logged in', async () => {
     localStorage.setItem('userInfo', JSON.stringify({ id: 42, name: '张三' }))
     const { store, storage } = await freshLaunch()

@@ -13,9 +13,32 @@ import { setMetrics } from '@/utils/metrics'
 import { handlePush } from '@/utils/push'
 import { launchUpdateCheck } from '@/utils/updateCheck'
 import { useChatStore } from '@/store/modules/chat'
-import { startChatSession } from '@/chat/session'
+import { watch } from 'vue'
 
 let launched = false
+
+/** the chat's code loads with the first login, not with the first screen */
+function startChatOnLogin(): void {
+  const chat = useChatStore()
+  let asked = false
+  const ask = (v: unknown) => {
+    if (asked || v === null || v === undefined || v === '') return
+    asked = true
+    import('@/chat/session')
+      .then((m) => m.startChatSession())
+      .catch((e) => console.error('聊天加载失败', e))
+  }
+  ask(chat.loginType)
+  if (!asked) {
+    const stop = watch(
+      () => chat.loginType,
+      (v) => {
+        ask(v)
+        if (asked) stop()
+      },
+    )
+  }
+}
 
 export function launch(): void {
   if (launched) return
@@ -34,7 +57,7 @@ export function launch(): void {
   void launchUpdateCheck()
   const user = getRecord<{ id?: unknown }>('userInfo')
   if (user && user.id !== undefined && user.id !== null) useChatStore().updateChatLoginType(user.id)
-  startChatSession()
+  startChatOnLogin()
   installPlacePicker()
 
   onAppHide(() => closeSocket())

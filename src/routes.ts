@@ -198,13 +198,18 @@ export function isTabPath(path: string): boolean {
   return TAB_PATHS.includes(path)
 }
 
-// Main-package pages load with the app; every area is its own lazily loaded chunk.
-const mainPages = import.meta.glob<Component>(['./pages/**/*.vue', './common/pages/**/*.vue'], {
+// The home tab loads with the app; the other main-package pages are small chunks of their own,
+// fetched when first opened, so the first screen loads only what it draws. Every area is its
+// own lazily loaded chunk.
+const mainPages = import.meta.glob<Component>('./pages/index/index.vue', {
   eager: true,
   import: 'default',
 })
 const areaPages = import.meta.glob<Component>(
   [
+    './pages/**/*.vue',
+    './common/pages/**/*.vue',
+    '!./pages/index/index.vue',
     './home/**/*.vue',
     './partner/**/*.vue',
     './order/**/*.vue',

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { addInterceptor, resetNavigation, startNavigation } from '@/platform/navigation'
 import { registerFile } from '@/platform/files'
-import { openRoute, safeImageUrl, safeTel, sanitizeHtml } from './safe'
+import { openRoute, safeImageUrl, safeTel } from './safe'
+import { sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   // happy-dom's parser lets the sanitizer pass scripts through, so the checks here hold for

@@ -1,37 +1,9 @@
-// Checks on what comes from the service or a link: HTML, picture addresses, phone numbers and
-// in-app routes.
-import DOMPurify from 'dompurify'
+// Checks on what comes from the service or a link: picture addresses, phone numbers and in-app
+// routes (service HTML: sanitize.ts).
 import { isLocalPath } from '@/platform/files'
 import { getCurrentPages, navigateTo, redirectTo, switchTab, type NavResult } from '@/platform/navigation'
 import { parseUrl } from '@/platform/url'
 import { findRoute, isTabPath, NOT_FOUND_PAGE } from '@/routes'
-
-const PROBE_IN = '<p title="a">x</p><img src="x" onerror="y"><script>z</script>'
-const PROBE_OUT = '<p title="a">x</p><img src="x">'
-let purifierWorks: boolean | undefined
-
-/** some DOM stand-ins (test environments) make the sanitizer pass scripts through: check once */
-function purifierUsable(): boolean {
-  if (purifierWorks === undefined) {
-    try {
-      purifierWorks = DOMPurify.isSupported && DOMPurify.sanitize(PROBE_IN) === PROBE_OUT
-    } catch {
-      purifierWorks = false
-    }
-  }
-  return purifierWorks
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-/** service HTML made safe for v-html; anything that is not text gives '' */
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  // without a working sanitizer the markup is shown as text rather than trusted
-  return purifierUsable() ? DOMPurify.sanitize(html) : escapeHtml(html)
-}
 
 const HTTP_URL = /^https?:\/\//i
 const DATA_IMAGE = /^data:image\//i
