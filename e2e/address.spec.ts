@@ -150,3 +150,22 @@ test('in pick mode a tap on an address picks it and goes back; its buttons do no
   await top(page).getByTestId('address-card').nth(1).click()
   await expect(page).not.toHaveURL(/address\/list/)
 })
+
+test('checkout picks another address from the address book', async ({ page, request }) => {
+  await login(page, request)
+  await page.goto('/#/order/confirm?technicianId=1&setMealId=101&orderType=0&type=1&orderId=27&isShow=1')
+  const checkout = top(page)
+  await expect(checkout.getByTestId('address-card')).toContainText('张先生')
+  await checkout.getByTestId('address-card').click()
+  await expect(page).toHaveURL(/#\/user\/address\/list\?pageType=order$/)
+  const book = top(page)
+  await expect(book.getByTestId('address-card')).toHaveCount(3)
+  // a button of a card does not pick it
+  await book.getByTestId('address-card').nth(1).getByTestId('address-default').click()
+  await expect(page.getByText('设置成功')).toBeVisible()
+  await expect(page).toHaveURL(/address\/list/)
+  await book.getByTestId('address-card').filter({ hasText: '王同学' }).click()
+  await expect(page).toHaveURL(/#\/order\/confirm\?/)
+  await expect(top(page).getByTestId('address-card')).toContainText('王同学')
+  await expect(top(page).getByTestId('address-card')).toContainText('重庆市沙坪坝区大学城重庆大学竹园5舍')
+})

@@ -125,16 +125,6 @@ test('cancelling and deleting an unpaid order', async ({ page, request }) => {
   await expect(screen.getByText(number!)).toHaveCount(0)
 })
 
-const WECHAT_ORDER = JSON.stringify({
-  appid: 'wx-demo',
-  partnerid: '1900000001',
-  prepayid: 'wx-prepay-11',
-  noncestr: 'n',
-  timestamp: '1',
-  package: 'Sign=WXPay',
-  sign: 's',
-})
-
 async function payments(page: Page) {
   return page.evaluate(
     () => (window as unknown as { __sim: { log: { payments: unknown[] } } }).__sim.log.payments,
@@ -146,34 +136,37 @@ test('paying an open order from the list hands its payment order to the chosen c
   request,
 }) => {
   await login(page, request)
-  await override(request, { method: 'GET', path: '/api/orders/confirmPayment/11/2/1/0', data: WECHAT_ORDER })
   const screen = await openList(page)
   const card = screen.getByTestId('order-card').first()
+  await expect(card).toContainText('订单编号:HY')
   await card.getByRole('button', { name: '立即支付' }).click()
   const popup = page.locator('.pay-popup')
   await expect(popup).toContainText('请选择支付方式')
   await popup.getByRole('button', { name: '去支付' }).click()
+  await expect(page.locator('.sim-payment-sheet')).toContainText('￥190.00')
   await page.locator('.sim-payment-sheet').getByText('确认支付').click()
   await expect(page.getByText('支付确认中，请稍后查看订单状态')).toBeVisible()
-  expect(await payments(page)).toEqual([{ provider: 'wxpay', orderInfo: JSON.parse(WECHAT_ORDER) }])
+  const [wx] = (await payments(page)) as Array<{ provider: string; orderInfo: unknown }>
+  expect(wx!.provider).toBe('wxpay')
+  expect(typeof wx!.orderInfo).toBe('object')
   const asked = (await journal(request)).filter((r) => r.path.includes('confirmPayment')).map((r) => r.path)
   expect(asked).toEqual(['/api/orders/confirmPayment/11/2/1/0'])
-  // the list is shown again from page 1
-  await expect(screen.getByTestId('order-card')).toHaveCount(5)
+  // the list is shown again from page 1 with the order paid and waiting for its technician
+  await expect(card.getByTestId('order-status')).toHaveText('待接单')
+  await expect(card.locator('.order-footer__btn')).toHaveCount(0)
 
   // Alipay takes the text as it came; an advertising order sends "null" for the trade type
-  await override(request, {
-    method: 'GET',
-    path: '/api/orders/confirmPayment/13/1/null/0',
-    data: 'alipay-order-13',
-  })
   const ad = screen.locator('.order-item').filter({ hasText: '广告订单' }).first()
   await ad.getByRole('button', { name: '立即支付' }).click()
   await popup.getByText('支付宝支付').click()
   await popup.getByRole('button', { name: '去支付' }).click()
   await page.locator('.sim-payment-sheet').getByText('取消支付').click()
   await expect(page.getByText('已取消支付')).toBeVisible()
-  expect((await payments(page))[1]).toEqual({ provider: 'alipay', orderInfo: 'alipay-order-13' })
+  const ali = ((await payments(page)) as Array<{ provider: string; orderInfo: unknown }>)[1]!
+  expect(ali.provider).toBe('alipay')
+  expect(typeof ali.orderInfo).toBe('string')
+  expect((await journal(request)).some((r) => r.path === '/api/orders/confirmPayment/13/1/null/0')).toBe(true)
+  await expect(ad.locator('.order-footer__btn')).toHaveText(['取消支付', '立即支付'])
 })
 
 test('a payment order WeChat Pay cannot take fails the payment and frees the button', async ({
@@ -240,4 +233,28 @@ test('a return from an order refreshes only what the visit may have changed', as
   await page.goto('/#/pages/index/index')
   await page.goto(LIST)
   await expect(screen.getByTestId('order-card')).toHaveCount(5)
+})
+
+test('ordering again opens checkout with the past order as a new order form', async ({ page, request }) => {
+  await login(page, request)
+  const screen = await openList(page)
+  const again = screen.getByRole('button', { name: '再来一单' }).first()
+  await expect(async () => {
+    await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(again).toBeVisible({ timeout: 1000 })
+  }).toPass()
+  const card = screen
+    .locator('.order-item')
+    .filter({ has: page.getByRole('button', { name: '再来一单' }) })
+    .first()
+  const number = (await card.locator('.order-header__number').textContent())!
+  const id = Number(number.slice(-6))
+  await again.click()
+  await expect(page).toHaveURL(
+    new RegExp(`#/order/confirm\\?technicianId=1&setMealId=101&orderType=0&type=1&orderId=${id}&isShow=1$`),
+  )
+  const checkout = top(page)
+  await expect(checkout).toContainText('精油SPA全身推拿')
+  await expect(checkout.getByTestId('address-card')).toContainText('张先生')
+  expect((await journal(request)).some((r) => r.path === `/api/orders/getReOder/${id}/0`)).toBe(true)
 })

@@ -153,10 +153,7 @@ test('the list survives broken and slow answers', async ({ page, request }) => {
   await expect(screen.getByTestId('order-card')).toHaveCount(5)
 })
 
-test('on a Huawei device the list has no comment tab and reads "联系商家"', async ({
-  page,
-  request,
-}) => {
+test('on a Huawei device the list has no comment tab and reads "联系商家"', async ({ page, request }) => {
   await login(page, request)
   await page.goto('/#/pages/order/list')
   await page.evaluate(() =>
@@ -176,4 +173,52 @@ test('on a Huawei device the list has no comment tab and reads "联系商家"', 
   await expect(screen.getByTestId('order-card').first()).toBeVisible()
   const last = (await journal(request)).filter((r) => r.path.startsWith('/api/orders/get')).pop()
   expect(last).toMatchObject({ path: '/api/orders/getCancelled', body: { status: 1, page: 1, size: 5 } })
+})
+
+test('adding time to a massage moved into service, and to a helper order', async ({ page, request }) => {
+  await login(page, request)
+  for (const state of ['accepted', 'departed', 'arrived', 'inService']) {
+    const r = await request.post('/__dev/orders/17', { data: { state } })
+    expect((await r.json()).code).toBe(2000)
+  }
+  const screen = await inProgress(page)
+  const card = screen.locator('.order-item').filter({ hasText: '艾灸调理' })
+  await expect(card.getByTestId('order-status')).toHaveText('服务中')
+  await expect(card.getByTestId('order-countdown')).toContainText('服务倒计时')
+  await card.getByRole('button', { name: '加钟一单' }).click()
+  const popup = page.locator('.add-order')
+  await expect(popup).toContainText('加钟订单')
+  await expect(popup.locator('[role="radio"]').first()).toBeVisible()
+  await popup.getByRole('button', { name: '去支付' }).click()
+  await page.locator('.sim-payment-sheet').getByText('确认支付').click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(popup).toBeHidden()
+  const add = (await journal(request)).find((r) => r.path === '/api/orderAdd/add')
+  expect(add?.body).toMatchObject({
+    ordersId: 17,
+    setmealNumber: 1,
+    discountCouponId: '',
+    preferentialPrice: 0,
+  })
+  // the list starts again: the new add-time order of the massage is listed
+  await expect(screen.getByTestId('order-card').first().getByTestId('order-badge')).toHaveText('加钟订单')
+  await expect(screen.locator('.order-item').filter({ hasText: '加钟订单' })).toHaveCount(2)
+
+  // the helper pop-up opens with its order on the first tap
+  const helper = screen.locator('.order-item').filter({ hasText: '油烟机深度清洗' }).first()
+  await expect(async () => {
+    await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(helper).toBeVisible({ timeout: 1000 })
+  }).toPass()
+  await helper.getByRole('button', { name: '加钟一单' }).click()
+  await expect(page.getByRole('button', { name: '去支付' }).last()).toBeVisible()
+  const detail = (await journal(request)).filter((r) => r.path.startsWith('/api/set-meal-detail/info/'))
+  expect(detail).toHaveLength(1)
+  await page.getByRole('button', { name: '去支付' }).last().click()
+  await page.locator('.sim-payment-sheet').getByText('确认支付').click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  const helperAdd = (await journal(request)).filter((r) => r.path === '/api/orderAdd/add').pop()
+  expect(helperAdd?.body).toMatchObject({ ordersId: 24 })
+  await expect(screen.getByTestId('order-card').first()).toContainText('油烟机深度清洗')
+  await expect(screen.getByTestId('order-card').first().getByTestId('order-badge')).toHaveText('加钟订单')
 })

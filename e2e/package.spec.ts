@@ -30,15 +30,12 @@ function hashPath(page: Page): string {
 }
 
 const CHECKOUT = '/order/confirm'
-const MISSING = '/common/pages/error/404'
 
-/**
- * After a tap that opens checkout: its query, or null while this build has no checkout page
- * (the route then shows the missing-page screen, which drops the query).
- */
-async function openedCheckout(page: Page): Promise<Record<string, string> | null> {
-  await expect.poll(() => hashPath(page)).toMatch(new RegExp(`^(${CHECKOUT}|${MISSING})$`))
-  return hashPath(page) === CHECKOUT ? hashQuery(page) : null
+/** after a tap that opens checkout: its query */
+async function openedCheckout(page: Page): Promise<Record<string, string>> {
+  await expect.poll(() => hashPath(page)).toBe(CHECKOUT)
+  await expect(top(page)).toHaveAttribute('data-page', CHECKOUT)
+  return hashQuery(page)
 }
 
 /** the week the service answers for a technician right now */
@@ -116,16 +113,14 @@ test('a massage package shows its free technicians and first slot; variant and t
 
   await detail.getByRole('button', { name: '立即下单' }).click()
   const q = await openedCheckout(page)
-  if (q) {
-    expect(q).toMatchObject({ technicianId: String(free[1].id), setMealId: '101', homePagegoto: '1' })
-    expect(JSON.parse(q.selectTime)).toMatchObject({
-      id: wanted.id,
-      servicingTime: wanted.servicingTime,
-      times: wanted.formattedServicingTime,
-      time: clock,
-      index: 1,
-    })
-  }
+  expect(q).toMatchObject({ technicianId: String(free[1].id), setMealId: '101', homePagegoto: '1' })
+  expect(JSON.parse(q.selectTime)).toMatchObject({
+    id: wanted.id,
+    servicingTime: wanted.servicingTime,
+    times: wanted.formattedServicingTime,
+    time: clock,
+    index: 1,
+  })
   const info = await stored(page, 'projectInfo')
   expect(info).toMatchObject({
     selectT: { name: '90分钟', price: 318 },
@@ -213,15 +208,12 @@ test('a package without a fixed technician: required add-on, technician choice, 
   expect(body).toMatchObject({ setMealId: '202', nickname: '', page: 1, size: 10 })
   const rows = (await (await request.post('/api/technician/pageBySetMeal', { data: body })).json()).data
   await card.click()
-  const q = await openedCheckout(page)
-  if (q) {
-    expect(q).toMatchObject({
-      technicianId: String(rows[0].id),
-      setMealId: '202',
-      homePagegoto: '1',
-      headImg: rows[0].headImg,
-    })
-  }
+  expect(await openedCheckout(page)).toMatchObject({
+    technicianId: String(rows[0].id),
+    setMealId: '202',
+    homePagegoto: '1',
+    headImg: rows[0].headImg,
+  })
   expect(await stored(page, 'projectInfo')).toEqual(handed)
   expect(errors).toEqual([])
 })
@@ -294,6 +286,16 @@ test('a repair package shows its fee schedule; picked items make the estimate wi
   // two of the item and the visit fee of 30
   await expect(detail.getByTestId('estimate')).toHaveText(`¥${(price * 2 + 30).toFixed(2)}`)
 
+  // the chosen list counts through the fee schedule too
+  await detail.getByTestId('chosen-count').click()
+  const chosen = page.getByTestId('chosen-list')
+  await chosen.locator('.van-stepper__plus').click()
+  await expect(chosen.locator('.van-stepper input')).toHaveValue('3')
+  await expect(detail.getByTestId('estimate')).toHaveText(`¥${(price * 3 + 30).toFixed(2)}`)
+  await chosen.locator('.van-stepper__minus').click()
+  await expect(chosen.locator('.van-stepper input')).toHaveValue('2')
+  await page.locator('.van-popup', { has: chosen }).locator('.van-popup__close-icon').click()
+
   // the air-conditioner type must be answered first
   await detail.getByRole('button', { name: /发布订单/ }).click()
   await expect(toast(page, '附加项，空调类型未填写')).toBeVisible()
@@ -306,8 +308,7 @@ test('a repair package shows its fee schedule; picked items make the estimate wi
   await expect(detail.getByTestId('estimate')).toHaveText(`¥${(price * 2 + 30).toFixed(2)}`)
 
   await detail.getByRole('button', { name: /发布订单/ }).click()
-  const q = await openedCheckout(page)
-  if (q) expect(q).toEqual({ setMealId: '301', homePagegoto: '1', qd: '1' })
+  expect(await openedCheckout(page)).toEqual({ setMealId: '301', homePagegoto: '1', qd: '1' })
   const info = await stored(page, 'projectInfo')
   expect(info.selectItem).toHaveLength(1)
   expect(info.selectItem[0]).toMatchObject({ number: 2, price })

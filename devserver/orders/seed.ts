@@ -174,7 +174,8 @@ const ROWS: SeedRow[] = [
   },
   {
     id: 24,
-    pkg: 701,
+    pkg: 231,
+    variant: 0,
     type: 5,
     status: 40,
     technician: 8,
