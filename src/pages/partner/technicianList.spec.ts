@@ -178,6 +178,24 @@ describe('technician list paging', () => {
     expect(pages[1]!.body.page).toBe(2)
   })
 
+  it.each([
+    ['answer', async () => [{ id: 1, name: '推荐' }]],
+    ['failure', async () => Promise.reject(new Error('x'))],
+  ] as const)('the strip keeps its place until the first tag %s is in', async (_kind, tags) => {
+    let answer!: () => void
+    const gate = new Promise<void>((r) => (answer = r))
+    const { list, s, settle } = harness(async () => {
+      await gate
+      return tags()
+    })
+    void list.load(here)
+    await settle()
+    expect(s.tagsAnswered).toBe(false)
+    answer()
+    await settle()
+    expect(s.tagsAnswered).toBe(true)
+  })
+
   it('a failed refresh stops the pull indicator; a refresh is ignored while a load runs', async () => {
     const { list, s, pages, settle } = harness()
     void list.load(here)

@@ -38,6 +38,8 @@ export interface TechnicianListState {
   busy: boolean
   /** bumps whenever the tags are loaded again (the strip starts over at its first entry) */
   tagsVersion: number
+  /** the first tag answer (or failure) is in: the strip's place is settled */
+  tagsAnswered: boolean
 }
 
 export function placeText(loc: unknown): string {
@@ -62,6 +64,7 @@ export function createTechnicianList(deps: TechnicianListDeps) {
     triggered: false,
     busy: false,
     tagsVersion: 0,
+    tagsAnswered: false,
   })
 
   let generation = 0
@@ -130,10 +133,12 @@ export function createTechnicianList(deps: TechnicianListDeps) {
         state.current_page = before
         state.triggered = false
         state.busy = false
+        state.tagsAnswered = true
       }
       return
     }
     if (gen !== generation) return
+    state.tagsAnswered = true
     const list = Array.isArray(tags) ? tags : []
     state.switchList = { switch_t_List: list }
     state.tagsVersion += 1

@@ -1,5 +1,6 @@
 // Rules of the category browser: the scroll spy, the measured group positions and the pulls
 // that move to the next or the previous category.
+import { rpx } from '@/utils/metrics'
 
 export const THRESHOLD = 20
 export const MAX_PULL = 120
@@ -77,4 +78,10 @@ export function releaseAction(
   if (pullUp > PULL_TRIGGER && index < count - 1) return 'next'
   if (pullDown > PULL_TRIGGER && index > 0) return 'prev'
   return 'reset'
+}
+
+/** the box's height: `height` rpx, or 0 for the window less 150 px (the bars around it) */
+export function boxHeightFor(height: unknown, windowHeight: number): string {
+  const h = Number(height) || 0
+  return h === 0 ? `${windowHeight - 150}px` : rpx(h)
 }
