@@ -158,6 +158,10 @@ test('the arrival check shows the code, counts the re-fetch down and moves on on
   expect(polls.length).toBeLessThanOrEqual(4)
   await devOrder(page, 20, { state: 'departed' })
   await devOrder(page, 20, { state: 'arrived' })
+  await expect(page).toHaveURL(/#\/order\/detail\?orderId=20&orderType=0&isAdvertising=0&payStatus=1$/)
+  await expect(top(page).getByTestId('detail-banner')).toHaveText('已到达')
+  // the arrival check was replaced, not covered
+  await page.goBack()
   await expect(page).not.toHaveURL(/scanQrCodesSkip/)
 })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { orders, users } from '../core'
 import { signIn, standIn } from '../catalogue/testkit'
-import { notifyPaid } from './pay'
+import { notifyPaid } from '../checkout/payments'
 
 const { call, reset } = standIn()
 const app = createApp({ serveApp: false })
@@ -111,8 +111,8 @@ describe('added fees', () => {
       [12.5, 10],
     ])
     const pay = await call('GET', '/orders/confirmPaymentByTwice/71/2/1', undefined, me)
-    expect(JSON.parse(pay.data).amount).toBe('12.50')
-    expect(notifyPaid(pay.data)).toBe(true)
+    expect(JSON.parse(pay.data).total_amount).toBe('12.50')
+    expect(notifyPaid(JSON.parse(pay.data))).toBe(true)
     const after = (await call('GET', '/orders-add-money/list/71/orders', undefined, me)).data
     expect(after.map((f: any) => f.status)).toEqual([10, 30, 20])
     // the tracking log links the fee to its business record, which shows it paid
@@ -230,7 +230,7 @@ describe('recharge', () => {
       { refillId: 1, money: 100, discount: 9.5, rechargeType: '1', tradeType: '1', payType: '2' },
       me,
     )
-    expect(JSON.parse(res.data).amount).toBe('95.00')
+    expect(JSON.parse(res.data).total_amount).toBe('95.00')
   })
 
   it.each([

@@ -13,8 +13,6 @@ import { reviewRoutes } from './reviews'
 import { addTracking } from './history'
 import { side } from './state'
 
-export { notifyPaid } from './pay'
-
 let seeding = false
 
 export const afterSale: Module = (api) => {

@@ -35,7 +35,7 @@ export function rechargeRoutes(api: Hono): void {
       createTime: localTime(),
     }
     side.recharges.push(order)
-    return issuePayment(c, user, body.payType, payCents, `禾悦卡${card.money}元`, () => {
+    return issuePayment(c, user, body.payType, payCents, () => {
       order.status = 20
       recordRecharge(user.id, card)
     })

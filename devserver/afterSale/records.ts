@@ -102,9 +102,7 @@ export function recordRoutes(api: Hono): void {
     const open = feesOf(num(order.id) ?? 0).filter((f) => f.status === 10)
     const fee = open[open.length - 1]
     if (!fee) throw new Refusal('没有待支付的添加费用')
-    return issuePayment(c, user, payType, Math.round(fee.money * 100), '添加费用', () =>
-      feePaid(order, fee.id, payType),
-    )
+    return issuePayment(c, user, payType, Math.round(fee.money * 100), () => feePaid(order, fee.id, payType))
   })
 
   api.get('/orders-two-visit/appConfirmPaymentByTwoVisit/:id/:payType/:table/:tradeType', (c) => {
@@ -113,9 +111,7 @@ export function recordRoutes(api: Hono): void {
     const payType = payTypeOf(c.req.param('payType'))
     const v = side.twoVisits.get(num(order.id) ?? 0)
     if (!v || !v.isVisitMoney || v.status !== 10) throw new Refusal('没有待支付的二次上门费')
-    return issuePayment(c, user, payType, Math.round(v.money * 100), '二次上门费', () =>
-      twoVisitPaid(order, payType),
-    )
+    return issuePayment(c, user, payType, Math.round(v.money * 100), () => twoVisitPaid(order, payType))
   })
 }
 

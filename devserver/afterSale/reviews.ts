@@ -126,15 +126,8 @@ export function reviewRoutes(api: Hono): void {
     const reward = side.rewards.find((r) => r.id === id && r.userId === user.id)
     if (!reward) throw new Refusal('打赏订单不存在')
     if (reward.status !== 10) throw new Refusal('该打赏已支付')
-    return issuePayment(
-      c,
-      user,
-      c.req.param('payType'),
-      Math.round(reward.rewardAmount * 100),
-      '打赏师傅',
-      () => {
-        reward.status = 20
-      },
-    )
+    return issuePayment(c, user, c.req.param('payType'), Math.round(reward.rewardAmount * 100), () => {
+      reward.status = 20
+    })
   })
 }

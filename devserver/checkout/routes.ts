@@ -2,7 +2,6 @@
 // payment orders of new, existing and add-time orders, and the provider's notification.
 import type { Context, Hono } from 'hono'
 import { num, ok, orders, readBody, readQuery, Refusal, requireUser, type DemoUser } from '../core'
-import { notifyPaid as afterSalePaid } from '../afterSale/index'
 import { freeSlot, takeSlot } from '../booking/index'
 import { findPackage, findTechnician } from '../catalogue/index'
 import type { Point } from '../catalogue/geo'
@@ -531,7 +530,7 @@ export function checkoutRoutes(api: Hono): void {
   // the payment provider's call: no login, the signature of the payment order decides
   api.post('/pay/notify', async (c) => {
     const b = await readBody(c)
-    if (!notifyPaid(b.orderInfo) && !afterSalePaid(b.orderInfo)) throw new Refusal('支付通知校验失败')
+    if (!notifyPaid(b.orderInfo)) throw new Refusal('支付通知校验失败')
     return ok(c, null, 'success')
   })
 }

@@ -134,7 +134,13 @@ export const orderBook: Module = (api) => {
     const place = parsedPlace(b.serviceAddress)
     if (!place) return fail(c, '请选择服务地址')
     if (!is(order.type, 6) || !is(order.status, 0, 20, 30)) return fail(c, '当前订单不可修改地址')
-    order.serviceAddress = JSON.stringify(place)
+    // the person served (and the phone) stay with the new place when the app sends them
+    const kept: Record<string, string> = {}
+    const sent = JSON.parse(String(b.serviceAddress)) as Record<string, unknown>
+    for (const k of ['name', 'phone']) {
+      if (typeof sent[k] === 'string' && sent[k] !== '') kept[k] = (sent[k] as string).slice(0, 50)
+    }
+    order.serviceAddress = JSON.stringify({ ...kept, ...place })
     return ok(c, null, '修改成功')
   })
 

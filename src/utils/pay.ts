@@ -1,7 +1,7 @@
 // Pay channels and the hand-off of a service payment order to the platform payment. Every
 // paying screen goes through `appPay`; what it then shows depends on the screen.
 import { requestPayment } from '@/platform/payment'
-import type { ToastOptions } from '@/platform/ui'
+import { showToast, type ToastOptions } from '@/platform/ui'
 
 export const PAY_TYPE = Object.freeze({ ALIPAY: 1, WECHAT: 2, BALANCE: 3 } as const)
 export type PayTypeCode = (typeof PAY_TYPE)[keyof typeof PAY_TYPE]
@@ -92,3 +92,19 @@ export function payOutcomeToast(screen: PayScreen, outcome: PayOutcome): ToastOp
 }
 
 export const ORDER_LIST_TAB = '/pages/order/list'
+
+/**
+ * A payment order the service answered for a pay pop-up: the wallet balance was settled by the
+ * service itself (its `msg` is shown, touches blocked), any other channel goes to the platform.
+ */
+export function payAnswered(
+  popup: { appPay(data: unknown, form: PayForm): Promise<void> } | null | undefined,
+  res: { msg?: unknown; data?: unknown },
+  form: PayForm,
+): void {
+  if (isBalance(form.payType)) {
+    showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none', mask: true })
+    return
+  }
+  void popup?.appPay(res.data, form)
+}
