@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, top, login, journal } from './fixtures'
+import { test, expect, top, login, journal, override } from './fixtures'
 
 const NEWCOMER = '13800138002'
 
@@ -140,11 +140,13 @@ test('binding WeChat with a new password, unbinding it, binding Alipay', async (
 
 test('unbinding without a password opens the password page', async ({ page, request }) => {
   await login(page, request, NEWCOMER)
-  await page.route('**/api/extract-account-user/info', async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    body.data = { ...body.data, isWxYh: 1, openIdYh: 'oYh1' }
-    await route.fulfill({ response: res, json: body })
+  // a bound account without a password (a state the pages cannot reach themselves)
+  await override(request, {
+    method: 'GET',
+    path: '/api/extract-account-user/info',
+    code: 2000,
+    data: { phone: NEWCOMER, password: '', isWxYh: 1, openIdYh: 'oYh1', isZfb: 0, account: 'null' },
+    times: 5,
   })
   await page.goto('/#/user/setUp/withdrawalMethod')
   await top(page).getByTestId('card-wx').getByRole('button', { name: '解绑' }).click()

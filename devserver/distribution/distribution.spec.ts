@@ -191,3 +191,24 @@ describe('promotion codes', () => {
     expect(list.records.map((r: { id: string }) => r.id)).toContain('02C6P4W2X8')
   })
 })
+
+describe('poster pictures', () => {
+  it('serves templates and QR codes with CORS, so the poster canvas stays exportable', async () => {
+    const { createApp } = await import('../app')
+    const app = createApp({ serveApp: false })
+    const t = signIn(BIG)
+    const list = await s.call('POST', '/drp-plug-setting/list', { type: '0' }, t)
+    expect(list.data).toHaveLength(3)
+    const qr = await s.call('GET', '/drp-qr-lib/getTeamQr', undefined, t)
+    for (const address of [list.data[0].posterOver, qr.data.qrPlace] as string[]) {
+      const res = await app.request(new URL(address).pathname + new URL(address).search)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toContain('image/svg+xml')
+      expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    }
+    expect((await s.call('GET', '/drp-qr-lib/getTeamQr', undefined, signIn(SMALL))).msg).toBe(
+      '您暂不能招募达人',
+    )
+    expect((await s.call('POST', '/drp-plug-setting/list', { type: '2' }, t)).msg).toBe('海报类型不正确')
+  })
+})

@@ -203,10 +203,8 @@ function qrPicture(c: Context, text: string): string {
 }
 
 function claimedRows(c: Context, phone: string): Row[] {
-  let id = 0
   const rows: Row[] = []
   for (const code of codes.values()) {
-    id += 1
     if (code.claimedBy !== phone) continue
     rows.push({
       id: code.qrKey,
@@ -214,7 +212,6 @@ function claimedRows(c: Context, phone: string): Row[] {
       qrPlace: qrPicture(c, codeLink(code.qrKey)),
       claimTime: code.claimTime.replace('T', ' '),
       position: code.position,
-      seq: id,
     })
   }
   return rows
