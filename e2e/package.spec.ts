@@ -243,6 +243,22 @@ test('the technician choice searches by name; the newest search wins over a slow
   await expect(choice.getByText('暂无技师数据')).toBeVisible()
 })
 
+test('the package page and its reviews go back by a keyboard-operable button named 返回', async ({ page }) => {
+  await page.goto('/')
+  await top(page).getByTestId('recommend').getByText('更多').click()
+  await expect(top(page)).toHaveAttribute('data-page', '/home/homeMassage/massage')
+  await top(page).getByTestId('package-row').first().click()
+  await expect(top(page)).toHaveAttribute('data-page', DETAIL)
+  await top(page).getByRole('button', { name: '返回' }).press('Enter')
+  await expect(top(page)).toHaveAttribute('data-page', '/home/homeMassage/massage')
+
+  // opened on its own, the reviews page falls back to the home tab
+  await page.goto('/#/home/projectDetail/comment?orderId=101')
+  await expect(top(page)).toHaveAttribute('data-page', '/home/projectDetail/comment')
+  await top(page).getByRole('button', { name: '返回' }).press('Enter')
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+})
+
 test('a guest tapping to order gets the login page and comes back to the package', async ({ page }) => {
   await page.goto(`/#${DETAIL}?id=101`)
   const detail = top(page)

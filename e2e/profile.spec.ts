@@ -300,3 +300,92 @@ test("a technician card opens the profile with the card's distance", async ({ pa
   await expect(screen.getByTestId('profile-name')).toHaveText('芳芳')
   await expect(screen.getByTestId('profile-distance')).toHaveText(`${km}km`)
 })
+
+test('the banner opens and closes by its arrow and by a pull, and counts the photo swiped to', async ({
+  page,
+}) => {
+  await noGuestOffer(page)
+  await page.goto('/#/partner/detail?partnerId=1')
+  const screen = top(page)
+  const banner = screen.getByTestId('profile-banner')
+  await expect(screen.getByTestId('banner-count')).toHaveText('1/4')
+  expect((await banner.boundingBox())!.height).toBe(400)
+  await screen.getByTestId('banner-arrow').click()
+  await expect.poll(async () => (await banner.boundingBox())!.height).toBe(844 - 244)
+  await expect(screen.getByTestId('banner-arrow').locator('.van-icon-arrow-up')).toBeVisible()
+  await screen.getByTestId('banner-arrow').click()
+  await expect.poll(async () => (await banner.boundingBox())!.height).toBe(400)
+
+  // a finger swipes to the next photo
+  await banner.locator('.van-swipe__track').evaluate(async (track) => {
+    const touch = (x: number) =>
+      new Touch({ identifier: 3, target: track, clientX: x, clientY: 200, pageX: x, pageY: 200 })
+    const fire = (type: string, x: number | null) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          touches: x === null ? [] : [touch(x)],
+          changedTouches: [touch(x ?? 40)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    fire('touchstart', 340)
+    for (let x = 300; x >= 40; x -= 40) {
+      fire('touchmove', x)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', null)
+  })
+  await expect(screen.getByTestId('banner-count')).toHaveText('2/4')
+
+  // a short pull springs back, a long one opens the banner
+  const pull = (dy: number) =>
+    banner.evaluate(async (el, distance) => {
+      const touch = (y: number) =>
+        new Touch({ identifier: 4, target: el, clientX: 150, clientY: y, pageX: 150, pageY: y })
+      const fire = (type: string, y: number | null) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            touches: y === null ? [] : [touch(y)],
+            changedTouches: [touch(y ?? 100 + distance)],
+            bubbles: true,
+            cancelable: true,
+          }),
+        )
+      fire('touchstart', 100)
+      for (let d = 20; d <= distance; d += 20) {
+        fire('touchmove', 100 + d)
+        await new Promise((r) => setTimeout(r, 16))
+      }
+      fire('touchend', null)
+    }, dy)
+  await pull(100)
+  await page.waitForTimeout(400)
+  expect((await banner.boundingBox())!.height).toBe(400)
+  await pull(300)
+  await expect.poll(async () => (await banner.boundingBox())!.height).toBe(844 - 244)
+})
+
+test('sharing before the QR view has reported hands over an empty link; the code waits for the key', async ({
+  page,
+  request,
+}) => {
+  await login(page, request)
+  await override(request, {
+    method: 'GET',
+    path: '/api/drp-qr-lib/QrLink',
+    delayMs: 2500,
+    data: { code: '01SLOWKEY1' },
+  })
+  await page.goto('/#/partner/detail?partnerId=1')
+  const screen = top(page)
+  await expect(screen.getByTestId('profile-name')).toHaveText('静怡')
+  await screen.getByTestId('profile-share').click()
+  expect((await shares(page)).filter((s) => s.provider === 'weixin')[0].href).toBe('')
+
+  // once the key has come and the code is drawn, the link carries it
+  await page.waitForTimeout(3800)
+  await screen.getByTestId('profile-share').click()
+  const wx = (await shares(page)).filter((s) => s.provider === 'weixin')
+  expect(wx[1].href).toMatch(/#\/partner\/detail\?partnerId=1&qrKey=01SLOWKEY1$/)
+})
