@@ -1,13 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, top, login, journal } from './fixtures'
+import { test, expect, top, login, journal, override, quietHome, toast } from './fixtures'
 
 type Slot = { id: number; servicingTime: string; formattedServicingTime: string }
 
-/** the first free slot of tomorrow of a technician, as the service lists it */
-async function tomorrowSlot(request: APIRequestContext, technicianId: number): Promise<Slot> {
-  const week = (await (await request.get(`/api/technicianServiceTime/getTimeById/${technicianId}`)).json())
-    .data
-  return week.two[0]
+/** the free slots of tomorrow of a technician, as the service lists them */
+async function tomorrowSlots(request: APIRequestContext, technicianId: number): Promise<Slot[]> {
+  const res = await request.get(`/api/technicianServiceTime/getTimeById/${technicianId}`)
+  return (await res.json()).data.two
 }
 
 /** the package page's hand-off of the oil massage, first variant and specification */
@@ -38,7 +37,7 @@ async function bodiesOf(request: APIRequestContext, path: string) {
 async function openMassageCheckout(page: Page, request: APIRequestContext) {
   await login(page, request)
   await massageHandOff(page)
-  const slot = await tomorrowSlot(request, 1)
+  const [slot] = await tomorrowSlots(request, 1)
   const pick = {
     index: 1,
     id: slot.id,
@@ -89,4 +88,175 @@ test('a massage handed over with its slot is priced by the service and paid with
   const card = list.getByTestId('order-card').first()
   await expect(card).toContainText('精油SPA全身推拿')
   await expect(card.getByTestId('order-status')).toHaveText('待接单')
+})
+
+test.describe('from the home tab', () => {
+  test.beforeEach(async ({ request }) => {
+    await quietHome(request)
+  })
+
+  test('a massage with a technician and a slot, booked from the home tab to a paid order', async ({
+    page,
+    request,
+  }) => {
+    await login(page, request)
+    await page.goto('/')
+    await top(page).getByText('精油SPA全身推拿').first().click()
+    const detail = top(page)
+    await expect(detail).toHaveAttribute('data-page', '/home/projectDetail/projectDetail')
+    const tile = detail.getByTestId('technician-tile').first()
+    await expect(tile).toBeVisible()
+    await detail.getByRole('button', { name: '立即下单' }).click()
+
+    // the technician's time of tomorrow, picked in checkout
+    const checkout = top(page)
+    await expect(checkout).toHaveAttribute('data-page', '/order/confirm')
+    const technicianId = Number(new URLSearchParams(page.url().split('?')[1]).get('technicianId'))
+    const wanted = (await tomorrowSlots(request, technicianId))[1]
+    await checkout.getByTestId('time-line').click()
+    const picker = page.getByTestId('time-picker')
+    await picker.getByRole('tab').nth(1).click()
+    await picker
+      .getByTestId('time-cell')
+      .filter({ hasText: new RegExp(`^${wanted.formattedServicingTime.split(' ')[1]}$`) })
+      .click()
+    await expect(picker).toBeHidden()
+    await expect(checkout.getByTestId('time-line')).toContainText(wanted.formattedServicingTime)
+    await expect(checkout.getByTestId('total')).not.toHaveText('¥?.??')
+    const total = (await checkout.getByTestId('total').innerText()).replace('¥', '')
+    await checkout.getByRole('button', { name: '去支付' }).click()
+    const sheet = page.locator('.sim-payment-sheet')
+    await expect(sheet).toContainText(`￥${total}`)
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/order\/list$/)
+    const card = top(page).getByTestId('order-card').first()
+    await expect(card).toContainText('精油SPA全身推拿')
+    await expect(card.getByTestId('order-status')).toHaveText('待接单')
+    const [placed] = await bodiesOf(request, '/orders/add')
+    expect(placed).toMatchObject({
+      setmealId: 101,
+      technicianId,
+      appointmentId: wanted.id,
+      appointmentTime: wanted.servicingTime,
+      ordersServiceType: 'massage',
+      isQd: 0,
+    })
+  })
+
+  test('a repair published without a technician and paid with Alipay', async ({ page, request }) => {
+    await login(page, request)
+    await page.goto('/')
+    await top(page).getByText('家电维修', { exact: true }).click()
+    await top(page).getByText('空调不制冷维修').first().click()
+    const detail = top(page)
+    await expect(detail).toHaveAttribute('data-page', '/home/projectDetail/projectDetail')
+    await detail.getByTestId('addition-row').filter({ hasText: '空调类型' }).getByRole('button').click()
+    const popup = page.getByTestId('option-popup')
+    await popup.getByText('柜机').click()
+    await popup.getByText('确定').click()
+    await expect(popup).toBeHidden()
+    await detail.getByRole('button', { name: /发布订单/ }).click()
+
+    const checkout = top(page)
+    await expect(checkout).toHaveAttribute('data-page', '/order/confirm')
+    await expect(checkout.getByText('服务人员')).toHaveCount(0)
+    await expect(checkout.getByTestId('time-line')).not.toContainText('请选择服务时间')
+    await expect(checkout.getByTestId('total')).not.toHaveText('¥?.??')
+    await checkout.getByText('支付宝支付').click()
+    await checkout.getByRole('button', { name: '去支付' }).click()
+    const sheet = page.locator('.sim-payment-sheet')
+    await expect(sheet).toContainText('支付宝')
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/#\/pages\/order\/list$/)
+    const card = top(page).getByTestId('order-card').first()
+    await expect(card).toContainText('空调不制冷维修')
+    await expect(card.getByTestId('order-status')).toHaveText('待接单')
+
+    expect(await bodiesOf(request, '/orders/add')).toHaveLength(0)
+    const [published] = await bodiesOf(request, '/orders/snatchingOrders')
+    expect(published).toMatchObject({
+      technicianId: 0,
+      isQd: '1',
+      appointmentId: -1,
+      payType: 1,
+      ordersServiceType: 'maintain',
+    })
+    expect(String(published.appointmentTime)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:(00|30):00$/)
+    const visits = (await journal(request)).filter((r) => r.path === '/api/visit-money/getVisit')
+    expect(visits.length).toBeGreaterThanOrEqual(1)
+  })
+})
+
+test('a cancelled payment says so and leaves the order unpaid on the order list', async ({
+  page,
+  request,
+}) => {
+  const { screen } = await openMassageCheckout(page, request)
+  await screen.getByRole('button', { name: '去支付' }).click()
+  await page.locator('.sim-payment-sheet').getByRole('button', { name: '取消支付' }).click()
+  await expect(toast(page, '已取消支付')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/order\/list$/)
+  const card = top(page).getByTestId('order-card').first()
+  await expect(card).toContainText('精油SPA全身推拿')
+  await expect(card.getByTestId('order-status')).toHaveText('待付款')
+})
+
+test('a failed payment says so; a WeChat order that is not JSON never reaches the payment', async ({
+  page,
+  request,
+}) => {
+  const { screen } = await openMassageCheckout(page, request)
+  await screen.getByRole('button', { name: '去支付' }).click()
+  await page.locator('.sim-payment-sheet').getByRole('button', { name: '支付失败' }).click()
+  await expect(toast(page, '支付失败')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/order\/list$/)
+  await expect(top(page).getByTestId('order-card').first().getByTestId('order-status')).toHaveText('待付款')
+
+  // a payment order the channel cannot take, on a fresh page
+  const payments = () =>
+    page.evaluate(() => (window as unknown as { __sim: { log: { payments: unknown[] } } }).__sim.log.payments)
+  await override(request, { method: 'POST', path: '/api/orders/add', code: 2000, data: 'prepay_id=wx1' })
+  const slot = (await tomorrowSlots(request, 1))[2]
+  const pick = { id: slot.id, servicingTime: slot.servicingTime, times: slot.formattedServicingTime }
+  await page.goto(
+    '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
+      encodeURIComponent(JSON.stringify(pick)),
+  )
+  await page.reload()
+  const again = top(page)
+  await expect(again.getByTestId('total')).not.toHaveText('¥?.??')
+  await again.getByRole('button', { name: '去支付' }).click()
+  await expect(toast(page, '支付失败')).toBeVisible()
+  await expect(page.locator('.sim-payment-sheet')).toHaveCount(0)
+  expect(await payments()).toEqual([])
+  await expect(page).toHaveURL(/#\/pages\/order\/list$/)
+})
+
+test('the service refusing an order shows its message and frees the button', async ({ page, request }) => {
+  const { screen } = await openMassageCheckout(page, request)
+  await override(request, { method: 'POST', path: '/api/orders/add', code: 5000, msg: '请选择服务地址' })
+  await screen.getByRole('button', { name: '去支付' }).click()
+  await expect(toast(page, '请选择服务地址')).toBeVisible()
+  await expect(screen.getByRole('button', { name: '去支付' })).toBeEnabled()
+  await expect(page).toHaveURL(/#\/order\/confirm/)
+})
+
+test('another address chosen from checkout is priced anew', async ({ page, request }) => {
+  const { screen } = await openMassageCheckout(page, request)
+  await screen.getByTestId('address-card').click()
+  const book = top(page)
+  await expect(book).toHaveAttribute('data-page', '/user/address/list')
+  await book.getByTestId('address-card').filter({ hasText: '王同学' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', '/order/confirm')
+  await expect(screen.getByTestId('address-card')).toContainText('王同学')
+  await expect(screen.getByTestId('address-card')).toContainText('重庆大学')
+  await expect(screen.getByTestId('total')).not.toHaveText('¥178.00')
+  const priced = await bodiesOf(request, '/orders/computerPrice')
+  expect(priced.at(-1)).toMatchObject({ addressId: 3 })
+  await screen.getByRole('button', { name: '去支付' }).click()
+  await page.locator('.sim-payment-sheet').getByRole('button', { name: '确认支付' }).click()
+  await expect(page).toHaveURL(/#\/pages\/order\/list$/)
+  const [placed] = await bodiesOf(request, '/orders/add')
+  expect(placed).toMatchObject({ addressId: 3 })
 })

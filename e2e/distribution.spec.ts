@@ -57,6 +57,12 @@ test('a promoter pages its earnings to the end, then its withdrawals', async ({ 
     .toEqual(['wxpay-transfer'])
   const sent = (await journal(request)).filter((e) => e.path === '/api/extract/page')
   expect(sent[0]!.body).toEqual({ total: 0, page: 1, size: 10 })
+
+  await centre.getByTestId('tabs').getByText('我的销售').click()
+  await expect(entries).toHaveCount(10)
+  await expect(entries.first()).toContainText('张小雨')
+  await expect(entries.first()).toContainText('达人等级：中达人')
+  await expect(entries.first()).toContainText(/邀请时间：\d{4}-\d{2}-\d{2}贡献佣金/)
 })
 
 test('a failed page is asked again at the next scroll', async ({ page, request }) => {

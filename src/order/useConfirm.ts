@@ -86,6 +86,8 @@ export function useConfirm() {
     travels: [] as string[],
     selectTravel: '',
     isShowFreeCarFare: false,
+    /** the travel modes are on their way: their card keeps its place */
+    travelLoading: false,
     isFreeCarFare: false,
     taxiMoney: 0,
     taxiList: {} as Rec,
@@ -340,7 +342,10 @@ export function useConfirm() {
     }
     if (o.setMealId !== null) void loadCoupons(o.setMealId)
     if (num(asRecord<Rec>(state.projectInfo.projectType)?.type, NaN) === 1 || o.type === '1') {
-      if (!(await getSetOff())) return
+      state.travelLoading = !isGrab()
+      const loaded = await getSetOff()
+      state.travelLoading = false
+      if (!loaded) return
     }
     if (!(await getDefaultAddress())) return
     void getServiceTime()
