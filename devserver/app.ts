@@ -4,6 +4,7 @@ import type { Context, ErrorHandler } from 'hono'
 import { Hono } from 'hono'
 import { addressBook } from './addresses/index'
 import { afterSale } from './afterSale/index'
+import { apply } from './apply/index'
 import { booking } from './booking/index'
 import { catalogue } from './catalogue/index'
 import { chat, chatControls } from './chat/index'
@@ -39,6 +40,7 @@ const MODULES: Module[] = [
   distribution,
   afterSale,
   checkout,
+  apply,
 ]
 
 const onError: ErrorHandler = (err, c: Context) => {

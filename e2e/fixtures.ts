@@ -102,6 +102,19 @@ export async function quietHome(request: APIRequestContext): Promise<void> {
   })
 }
 
+/** a one-pixel PNG picture */
+export const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** taps the upload control titled `title` on the top page and picks a picture */
+export async function uploadPicture(page: Page, title: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByText(title, { exact: true }).click()
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG_1PX })
+}
+
 /** drags the pull-to-refresh area down with touch events, as a finger would */
 export async function pullToRefresh(area: Locator) {
   await area.evaluate(async (el) => {

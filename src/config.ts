@@ -20,6 +20,8 @@ export const config = {
   cdnUrl: str(env.VITE_CDN_URL, '/img'),
   /** base of the web build, used in share links */
   H5URL: str(env.VITE_H5_URL, ''),
+  /** the service hotline shown on the feedback form */
+  serviceHotline: str(env.VITE_SERVICE_HOTLINE, '400-800-1234'),
   /** the chat's socket address; a relative one is on the app's own host */
   chatSocketUrl: str(env.VITE_CHAT_SOCKET, '/ws/chat'),
   /** base of the map web service */

@@ -9,7 +9,11 @@ export class CodeCountdown {
   /** a code request is on its way */
   sending = false
 
-  constructor(private readonly set: (text: string) => void) {}
+  /** `changeText` is the running label, with "x" standing for the seconds left */
+  constructor(
+    private readonly set: (text: string) => void,
+    private readonly changeText = 'xs后重试',
+  ) {}
 
   get running(): boolean {
     return this.timer !== null
@@ -19,7 +23,7 @@ export class CodeCountdown {
     this.stop()
     let left = COUNTDOWN_SECONDS
     let ticks = 0
-    this.set(`${left}s后重试`)
+    this.set(this.label(left))
     this.timer = setInterval(() => {
       ticks += 1
       left -= 1
@@ -28,8 +32,12 @@ export class CodeCountdown {
         this.set(SEND_TXT)
         return
       }
-      this.set(`${left}s后重试`)
+      this.set(this.label(left))
     }, 1000)
+  }
+
+  private label(left: number): string {
+    return this.changeText.replace('x', String(left))
   }
 
   stop(): void {
