@@ -243,7 +243,9 @@ test('the technician choice searches by name; the newest search wins over a slow
   await expect(choice.getByText('暂无技师数据')).toBeVisible()
 })
 
-test('the package page and its reviews go back by a keyboard-operable button named 返回', async ({ page }) => {
+test('the package page and its reviews go back by a keyboard-operable button named 返回', async ({
+  page,
+}) => {
   await page.goto('/')
   await top(page).getByTestId('recommend').getByText('更多').click()
   await expect(top(page)).toHaveAttribute('data-page', '/home/homeMassage/massage')
@@ -257,6 +259,93 @@ test('the package page and its reviews go back by a keyboard-operable button nam
   await expect(top(page)).toHaveAttribute('data-page', '/home/projectDetail/comment')
   await top(page).getByRole('button', { name: '返回' }).press('Enter')
   await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+})
+
+// what the page shows by the service type code of the package's project type
+for (const c of [
+  {
+    id: 101,
+    type: 1,
+    form: 'none',
+    tabs: ['套餐详情', '用户评价'],
+    buttons: ['立即下单'],
+    technicians: true,
+  },
+  {
+    id: 301,
+    type: 2,
+    form: 'quantity',
+    tabs: ['套餐详情', '用户评价', '收费标准'],
+    buttons: ['找师傅', '发布订单'],
+  },
+  { id: 401, type: 3, form: 'quantity', tabs: ['套餐详情', '用户评价'], buttons: ['找师傅', '发布订单'] },
+  { id: 502, type: 4, form: 'heading only', tabs: ['套餐详情', '用户评价'], buttons: ['找师傅', '发布订单'] },
+  { id: 701, type: 5, form: 'rows only', tabs: ['套餐详情', '用户评价'], buttons: ['找师傅', '发布订单'] },
+  { id: 702, type: 5, form: 'none', tabs: ['套餐详情', '用户评价'], buttons: ['找师傅', '发布订单'] },
+  { id: 601, type: 6, form: 'quantity', tabs: ['套餐详情', '用户评价'], buttons: ['找师傅', '发布订单'] },
+]) {
+  test(`service type ${c.type}: package ${c.id} shows add-ons "${c.form}" and its own tabs and buttons`, async ({
+    page,
+  }) => {
+    const errors = noPageErrors(page)
+    await page.goto(`/#${DETAIL}?id=${c.id}`)
+    const detail = top(page)
+    await expect(detail.getByRole('tab')).toHaveText(c.tabs)
+    const form = detail.getByTestId('addition-form')
+    const rows = detail.getByTestId('addition-row')
+    if (c.form === 'none') {
+      await expect(form).toHaveCount(0)
+    } else {
+      await expect(form.getByText('附加项')).toBeVisible()
+      await expect(form.getByText('商品数量')).toHaveCount(c.form === 'rows only' ? 0 : 1)
+      if (c.form === 'heading only') await expect(rows).toHaveCount(0)
+      else await expect(rows.first()).toBeVisible()
+    }
+    const bar = detail.locator('.detail__bar-right').getByRole('button')
+    await expect(bar).toHaveCount(c.buttons.length)
+    for (const [i, name] of c.buttons.entries()) await expect(bar.nth(i)).toContainText(name)
+    await expect(detail.getByTestId('technician-section')).toHaveCount(c.technicians ? 1 : 0)
+    await expect(detail.getByText('《下单须知》')).toHaveCount(c.type === 1 ? 0 : 1)
+    if (c.type !== 1) {
+      await detail.getByText('《下单须知》').click()
+      await expect.poll(() => hashPath(page)).toBe('/user/aboutUs/orderAgreement')
+      expect(hashQuery(page)).toEqual({ type: String(c.type) })
+    }
+    expect(errors).toEqual([])
+  })
+}
+
+test('opened from a technician profile, one button orders from that technician without a time', async ({
+  page,
+  request,
+}) => {
+  await login(page, request)
+  const served = (
+    await (
+      await request.post('/api/technician/pageBySetMeal', {
+        data: { setMealId: 301, nickname: '', addressContent: {}, page: 1, size: 10 },
+      })
+    ).json()
+  ).data as Array<{ id: number }>
+  const tech = served.at(-1)!.id
+  await page.goto(`/#${DETAIL}?id=301&technicianId=${tech}&setMealId=301&homePagegoto=0`)
+  const detail = top(page)
+  await expect(detail.getByRole('tab', { name: '收费标准' })).toBeVisible()
+  await expect(detail.locator('.detail__bar-right').getByRole('button')).toHaveText(['立即下单'])
+  // the air-conditioner type is required here as everywhere
+  await detail.getByTestId('addition-row').filter({ hasText: '空调类型' }).getByRole('button').click()
+  const popup = page.getByTestId('option-popup')
+  await popup.locator('.van-radio').first().click()
+  await popup.getByText('确定').click()
+  await expect(popup).toBeHidden()
+  await detail.getByRole('button', { name: '立即下单' }).click()
+  expect(await openedCheckout(page)).toEqual({
+    technicianId: String(tech),
+    setMealId: '301',
+    homePagegoto: '1',
+  })
+  const asked = (await journal(request)).filter((r) => r.path === '/api/set-meal/info/301').at(-1)
+  expect(asked?.query).toMatchObject({ technicianId: String(tech) })
 })
 
 test('a guest tapping to order gets the login page and comes back to the package', async ({ page }) => {
@@ -284,7 +373,13 @@ test('a repair package shows its fee schedule; picked items make the estimate wi
   await login(page, request)
   await page.goto(`/#${DETAIL}?id=301`)
   const detail = top(page)
+  await expect(detail.getByRole('tab', { name: '收费标准' })).toBeVisible()
+  // the first screen does not ask for the visit fee; the fee tab does
+  const visitFeeAsked = async () =>
+    (await journal(request)).some((r) => r.path === '/api/visit-money/current')
+  expect(await visitFeeAsked()).toBe(false)
   await detail.getByRole('tab', { name: '收费标准' }).click()
+  await expect.poll(visitFeeAsked).toBe(true)
   const schedule = detail.getByTestId('fee-schedule')
   await expect(schedule.getByTestId('meter-brand')).toHaveCount(15)
   await schedule.getByText('查看所有').click()

@@ -109,6 +109,43 @@ describe('technician time picker', () => {
     expect(asked).toEqual([])
     expect(cells().every((c) => c.textContent?.includes('已预约'))).toBe(true)
   })
+
+  it('a week that arrives after the technician changed is not shown for the new one', async () => {
+    const pending: Array<{ url: string; release: () => void }> = []
+    setFetch(
+      (input) =>
+        new Promise<Response>((resolve) => {
+          const url = String(input)
+          const id = Number(url.split('/').pop())
+          const body = {
+            code: 2000,
+            msg: '',
+            data: { one: [slot(id, day(0), id === 7 ? '21:00' : '22:30')] },
+          }
+          pending.push({
+            url,
+            release: () =>
+              resolve(
+                new Response(JSON.stringify(body), {
+                  status: 200,
+                  headers: { 'Content-Type': 'application/json' },
+                }),
+              ),
+          })
+        }),
+    )
+    const w = mount(techServiceTime, { props: { show: false, technicianId: 7 }, attachTo: document.body })
+    await w.setProps({ technicianId: 8 })
+    await w.setProps({ show: true })
+    expect(pending.map((p) => p.url.split('/').pop())).toEqual(['7', '8'])
+    pending[1].release()
+    await flushPromises()
+    pending[0].release()
+    await flushPromises()
+    const bookable = cells().filter((c) => !c.textContent?.includes('已预约'))
+    expect(bookable.map((c) => c.textContent?.trim())).toEqual(['22:30'])
+    w.unmount()
+  })
 })
 
 describe('free time picker', () => {
