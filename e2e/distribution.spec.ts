@@ -203,4 +203,22 @@ test('a range of one day is taken by the calendar and applied by the search', as
     .filter((e) => e.path === '/api/drp-comm-details/page')
     .map((e) => e.body as Record<string, unknown>)
   expect(bodies.at(-1)).toMatchObject({ startTime: '2026-12-20', endTime: '2026-12-20', page: 1 })
+
+  // each tab keeps its own range: the withdrawal tab's calendar opens on the current day
+  const chosen = calendar.locator('.van-calendar__day--start-end')
+  await centre.getByTestId('tabs').getByText('提现明细').click()
+  await expect(centre.getByTestId('start-day')).toHaveText('')
+  await centre.getByTestId('start-day').click()
+  await expect(calendar).toBeVisible()
+  await expect(chosen).toHaveCount(1)
+  await expect(chosen).toContainText('28')
+  await page.locator('.van-calendar__popup .van-popup__close-icon').click()
+  await expect(calendar).toBeHidden()
+  await expect(centre.getByTestId('start-day')).toHaveText('')
+  // and the earnings tab's calendar opens on its range again
+  await centre.getByTestId('tabs').getByText('收益明细').click()
+  await expect(centre.getByTestId('start-day')).toHaveText('2026-12-20')
+  await centre.getByTestId('end-day').click()
+  await expect(chosen).toHaveCount(1)
+  await expect(chosen).toContainText('20')
 })

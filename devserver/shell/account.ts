@@ -22,6 +22,22 @@ const MOBILE = /^1[3-9]\d{9}$/
 export const overviews = new Map<number, Omit<UserOverview, 'headImg' | 'name'>>()
 
 /** Counters that other modules keep live (follows, owned coupons), laid over the stored ones. */
+/** the stored overview, or that of a plain new account */
+export function overviewOf(userId: number): Omit<UserOverview, 'headImg' | 'name'> {
+  return (
+    overviews.get(userId) ?? {
+      isExpire: false,
+      isVip: 0,
+      vip: '',
+      vipExpireTime: '',
+      favorite: 0,
+      coupon: 0,
+      message: 0,
+      isExpert: false,
+    }
+  )
+}
+
 export const overviewExtras: Array<(userId: number) => Partial<UserOverview>> = []
 
 onReset(() => {
@@ -81,16 +97,7 @@ export const account: Module = (api) => {
 
   api.get('/user/getUserOverview', (c) => {
     const user = requireUser(c)
-    const o = overviews.get(user.id) ?? {
-      isExpire: false,
-      isVip: 0,
-      vip: '',
-      vipExpireTime: '',
-      favorite: 0,
-      coupon: 0,
-      message: 0,
-      isExpert: false,
-    }
+    const o = overviewOf(user.id)
     const live = Object.assign({}, ...overviewExtras.map((f) => f(user.id))) as Partial<UserOverview>
     return ok(c, { headImg: user.headImg, name: user.name, ...o, ...live })
   })

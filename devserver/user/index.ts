@@ -4,7 +4,7 @@ import { timingSafeEqual } from 'node:crypto'
 import { claimedCoupons } from '../catalogue/index'
 import { followsOf } from '../catalogue/state'
 import { fail, num, ok, onReset, pageOf, readBody, readQuery, requireUser, users, type Module } from '../core'
-import { overviewExtras, overviews } from '../shell/account'
+import { overviewExtras, overviewOf, overviews } from '../shell/account'
 import { smsCode } from '../settings'
 import { channelOf, checkTradeType, issuePayment } from '../checkout/payments'
 import { OWNED_HISTORY, REFILL_CARDS, SEED_RECHARGES, VIP_MEALS, yearFrom } from './seed'
@@ -109,16 +109,7 @@ export const userCentre: Module = (api) => {
       cents,
       channel,
       settle: () => {
-        const base = overviews.get(user.id) ?? {
-          isExpire: false,
-          isVip: 0,
-          vip: '',
-          vipExpireTime: '',
-          favorite: 0,
-          coupon: 0,
-          message: 0,
-          isExpert: false,
-        }
+        const base = overviewOf(user.id)
         overviews.set(user.id, {
           ...base,
           isExpire: true,
