@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin, localFontsOnly } from './scripts/postcss-rpx.ts'
 import { fontAssets } from './scripts/font-assets.ts'
+import { earlyEntry } from './scripts/early-entry.ts'
 
 const AREAS = ['home', 'partner', 'order', 'login', 'chat', 'user', 'distribution']
 
@@ -18,6 +19,7 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     fontAssets(),
+    earlyEntry('src/early.ts'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -86,6 +86,8 @@ test('the home tab shows the catalogue of the place and reloads it at the other 
   const first = (await paths(request)).map((r) => r.path)
   const at = (p: string) => first.indexOf('/api' + p)
   expect(at('/app-banner/list')).toBeGreaterThanOrEqual(0)
+  // the list asked before the app's code arrived is the one the page shows: asked once
+  expect(first.filter((p) => p === '/api/app-banner/list')).toHaveLength(1)
   expect(at('/app-banner/list')).toBeLessThan(at('/project-type/getOne'))
   expect(at('/project-type/getOne')).toBeLessThan(at('/set-meal/hotSetMeal'))
   expect(at('/set-meal/hotSetMeal')).toBeLessThan(at('/skill-tag/getAll'))

@@ -242,17 +242,7 @@ export function technicianName(t: Pick<technicianInfo, 'nickname' | 'name'> | nu
 
 // ---- picture styles of the object store ----
 
-export const IMG_STYLE = Object.freeze({
-  square: '?x-oss-process=style/img-zfx-70',
-  banner: '?x-oss-process=style/img-banner',
-  SY: '?x-oss-process=style/SY',
-})
-
-/** the picture with a processing style appended; '' stays '' */
-export function styled(url: unknown, style: string = IMG_STYLE.square): string {
-  const u = text(url)
-  return u ? u + style : ''
-}
+export { IMG_STYLE, styled } from './imageStyle'
 
 // ---- calls ----
 

@@ -9,6 +9,7 @@ import {
   uploadFile as httpUpload,
   type HttpResponse,
 } from '@/platform/http'
+import { peekEarly } from '@/platform/early'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { getText, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -197,6 +198,15 @@ function parseJson(text: unknown): unknown {
   } catch {
     return null
   }
+}
+
+/**
+ * A successful answer to this GET that the first screen's early start already holds (the
+ * request itself still goes out through the client, and adopts that answer); else undefined.
+ */
+export function earlyAnswer<T = unknown>(url: string): ApiResponse<T> | undefined {
+  const env = envelopeOf(peekEarly(fullUrl(url)))
+  return env?.code === RESPONSE_CODE.SUCCESS ? (env as ApiResponse<T>) : undefined
 }
 
 // ---- api (callbacks)

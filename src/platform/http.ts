@@ -1,6 +1,7 @@
 // HTTP client of the platform layer: JSON requests with method, headers and time-out,
 // multipart uploads and downloads. Answers {statusCode, data, headers}; a request that got
 // no answer rejects with an HttpFailure.
+import { takeEarly } from './early'
 import { getFile } from './files'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -83,7 +84,9 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
     ctrl.abort()
   }, timeout)
   try {
-    const res = await doFetch(url, { ...init, signal: ctrl.signal })
+    const early = takeEarly(String(init.method ?? 'GET'), url, (init.headers ?? {}) as Record<string, string>)
+    if (early) ctrl.signal.addEventListener('abort', early.abort)
+    const res = await (early ? early.answer : doFetch(url, { ...init, signal: ctrl.signal }))
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text), headers: headersOf(res.headers) }
   } catch (e) {

@@ -1,6 +1,6 @@
 // Rules of the home tab: the filler tiles that complete the grid, where a tile leads, the names
 // under the nearby thumbnails and when the first location is reported.
-import { isOpenCategory, styled, technicianName, text, IMG_STYLE, type technicianInfo } from '@/api/catalogue'
+import { isOpenCategory, styled, technicianName, text, type technicianInfo } from '@/api/catalogue'
 import { config } from '@/config'
 import { encodeOptions } from '@/platform/url'
 import { isTabPath } from '@/routes'
@@ -46,9 +46,7 @@ export function tileImage(t: { img?: unknown; isDisabled?: unknown }): string {
   return isOpenCategory(t as { isDisabled?: string | number }) ? styled(t.img) : `${config.cdnUrl}/dkf.png`
 }
 
-export function bannerImage(img: unknown): string {
-  return styled(img, IMG_STYLE.banner)
-}
+export { bannerImage } from '@/api/imageStyle'
 
 function present(v: unknown): boolean {
   if (v === undefined || v === null || v === '') return false

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { forgetEarly, peekEarly, sendEarly } from './early'
+import { request, setFetch } from './http'
+
+const HEADERS = {
+  'Content-Type': 'application/x-www-form-urlencoded',
+  token: '',
+  platform: '',
+  sourcePlotForm: 'app',
+}
+const BODY = { code: 2000, msg: '', data: [{ img: '/img/banner-spa.png' }] }
+
+function stubFetch() {
+  const early = vi.fn(async () => new Response(JSON.stringify(BODY), { status: 200 }))
+  vi.stubGlobal('fetch', early)
+  const client = vi.fn(
+    async () => new Response(JSON.stringify({ code: 2000, msg: '', data: [] }), { status: 200 }),
+  )
+  setFetch(client)
+  return { early, client }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  setFetch(null)
+  forgetEarly()
+})
+
+describe('early requests', () => {
+  it('the same request of the client adopts the early answer, once', async () => {
+    const { early, client } = stubFetch()
+    expect(await sendEarly('/api/app-banner/list', HEADERS)).toEqual(BODY)
+    expect(peekEarly('/api/app-banner/list')).toEqual(BODY)
+    const res = await request({ url: '/api/app-banner/list', method: 'GET', headers: { ...HEADERS } })
+    expect(res.data).toEqual(BODY)
+    expect(early).toHaveBeenCalledTimes(1)
+    expect(client).not.toHaveBeenCalled()
+    // taken: the next one goes out
+    await request({ url: '/api/app-banner/list', method: 'GET', headers: { ...HEADERS } })
+    expect(client).toHaveBeenCalledTimes(1)
+    expect(peekEarly('/api/app-banner/list')).toBeUndefined()
+  })
+
+  it.each([
+    ['another token', { url: '/api/app-banner/list', method: 'GET', headers: { ...HEADERS, token: 't' } }],
+    ['another address', { url: '/api/app-banner/list?x=1', method: 'GET', headers: { ...HEADERS } }],
+    ['another method', { url: '/api/app-banner/list', method: 'POST', headers: { ...HEADERS } }],
+  ])('a request with %s asks the service itself', async (_name, opts) => {
+    const { client } = stubFetch()
+    await sendEarly('/api/app-banner/list', HEADERS)
+    await request(opts)
+    expect(client).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed early request is the adopting request failure, and peeks as nothing', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    )
+    expect(await sendEarly('/api/app-banner/list', HEADERS)).toBeNull()
+    expect(peekEarly('/api/app-banner/list')).toBeNull()
+    await expect(
+      request({ url: '/api/app-banner/list', method: 'GET', headers: { ...HEADERS } }),
+    ).rejects.toMatchObject({
+      kind: 'network',
+    })
+  })
+
+  it('the client time-out also ends an adopted request', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_u: string, init: RequestInit) =>
+            new Promise<Response>((_r, reject) =>
+              init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+            ),
+        ),
+      )
+      void sendEarly('/api/app-banner/list', HEADERS)
+      const sent = request({
+        url: '/api/app-banner/list',
+        method: 'GET',
+        headers: { ...HEADERS },
+        timeout: 6000,
+      })
+      const failed = expect(sent).rejects.toMatchObject({ kind: 'timeout' })
+      await vi.advanceTimersByTimeAsync(6000)
+      await failed
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,63 @@
+// Requests the first screen needs, sent by a small entry of their own (src/early.ts) while the
+// app's code is still on its way. The HTTP layer adopts an early answer when its own request is
+// the same (method, address and headers), so the pages and the request clients do not change;
+// an early answer nobody asks for is never used.
+interface EarlyRequest {
+  headers: Record<string, string>
+  answer: Promise<Response>
+  abort: () => void
+  /** the parsed body, once it has arrived */
+  body?: unknown
+}
+
+const sent = new Map<string, EarlyRequest>()
+
+const keyOf = (method: string, url: string) => `${method.toUpperCase()} ${url}`
+
+function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
+  const ka = Object.keys(a)
+  return ka.length === Object.keys(b).length && ka.every((k) => b[k] === a[k])
+}
+
+/**
+ * Sends a GET now; the answer waits for the HTTP layer to ask for the same request. Answers the
+ * parsed body (null when it is no JSON or the request failed).
+ */
+export function sendEarly(url: string, headers: Record<string, string>): Promise<unknown> | null {
+  if (typeof fetch !== 'function') return null
+  const ctrl = new AbortController()
+  const answer = fetch(url, { method: 'GET', headers, signal: ctrl.signal })
+  const entry: EarlyRequest = { headers: { ...headers }, answer, abort: () => ctrl.abort() }
+  sent.set(keyOf('GET', url), entry)
+  // a failure is answered to the request that adopts it, never left unhandled
+  return answer
+    .then((res) => (res.ok ? res.clone().json() : null))
+    .catch(() => null)
+    .then((body: unknown) => {
+      entry.body = body
+      return body
+    })
+}
+
+/** the body of an early GET that has already arrived and is not yet taken; it stays there */
+export function peekEarly(url: string): unknown {
+  return sent.get(keyOf('GET', url))?.body
+}
+
+/** the early request matching this one, taken (each is used once), or null */
+export function takeEarly(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+): { answer: Promise<Response>; abort: () => void } | null {
+  const key = keyOf(method, url)
+  const e = sent.get(key)
+  if (!e) return null
+  sent.delete(key)
+  return sameHeaders(e.headers, headers) ? e : null
+}
+
+/** test seam */
+export function forgetEarly(): void {
+  sent.clear()
+}
