@@ -449,3 +449,33 @@ describe('the provider notification settles every after-sale payment', () => {
     expect(orders.get(71)!.twicePayStatus).toBe(10)
   })
 })
+
+describe('the address of a quick repair', () => {
+  const place = { address: '重庆市江北区观音桥', latitude: 29.57, longitude: 106.53 }
+  it.each([
+    [10, 2000],
+    [20, 2000],
+    [40, 5000],
+  ])('at status %i answers %i and keeps the person served', async (status, code) => {
+    put(76, userOf(me), {
+      type: 6,
+      status,
+      serviceAddress: JSON.stringify({
+        name: '王女士',
+        phone: '13900000001',
+        address: '旧地址',
+        houseNumber: '1栋',
+      }),
+    })
+    const body = {
+      id: 76,
+      serviceAddress: JSON.stringify({ name: '王女士', phone: '13900000001', ...place }),
+    }
+    const res = await call('POST', '/orders/updateAddress', body, me)
+    expect(res.code, res.msg).toBe(code)
+    const kept = JSON.parse(String(orders.get(76)!.serviceAddress))
+    if (code === 2000) expect(kept).toEqual({ name: '王女士', phone: '13900000001', ...place })
+    else expect(kept.address).toBe('旧地址')
+    expect((await call('POST', '/orders/updateAddress', body, other)).code).not.toBe(2000)
+  })
+})
