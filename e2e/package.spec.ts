@@ -263,7 +263,7 @@ test('follow-up questions open rows of their own four levels deep; deep answers 
   await expect(detail.getByTestId('estimate')).toHaveText('¥228.00')
 
   // a ticked option whose follow-up is text needs that text; it adds no row
-  await row('附加服务').getByRole('button').click()
+  await row('附加服务').getByRole('button').press('Enter')
   await popup.getByText('窗户清洁').click()
   await popup.getByText('确定').click()
   await expect(toast(page, '窗户位置不能为空')).toBeVisible()
@@ -286,7 +286,8 @@ test('follow-up questions open rows of their own four levels deep; deep answers 
     /需要.*25/,
     /按摩浴缸.*20/,
   ])
-  await lines.filter({ hasText: '按摩浴缸' }).getByLabel('删除').click()
+  // the delete mark works from the keyboard as well
+  await lines.filter({ hasText: '按摩浴缸' }).getByRole('button', { name: '删除' }).press('Enter')
   await expect(lines).toHaveCount(4)
   await expect(detail.getByTestId('estimate')).toHaveText('¥223.00')
   await page.locator('.van-popup', { has: chosen }).locator('.van-popup__close-icon').click()
