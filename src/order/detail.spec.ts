@@ -14,12 +14,14 @@ type Answer = { code: number; msg?: string; data?: unknown }
 let wrapper: VueWrapper | null = null
 let pinia: Pinia
 let asked: string[] = []
+let bodies: unknown[] = []
 
 function service(answers: (path: string) => Answer | undefined) {
-  setFetch((input) => {
+  setFetch((input, init) => {
     const url = new URL(String(input), 'http://localhost/')
     const path = url.pathname.replace(/^\/api/, '')
     asked.push(path)
+    bodies.push(init?.body ? JSON.parse(String(init.body)) : undefined)
     const a = answers(path) ?? { code: 2000, data: null }
     return Promise.resolve(
       new Response(JSON.stringify({ msg: '', ...a }), {
@@ -49,6 +51,7 @@ async function open(query: string) {
 
 beforeEach(() => {
   asked = []
+  bodies = []
   pinia = createPinia()
   setActivePinia(pinia)
   history.replaceState(null, '', '#')
@@ -142,5 +145,44 @@ describe('order detail load', () => {
     expect(document.body.textContent).toContain('订单被拒绝')
     expect(document.body.textContent).toContain('申请退款')
     expect(asked).not.toContain('/orders-add-money/list/9/orders')
+  })
+
+  it('pages the technician choice while pages come full and stops at a failed page', async () => {
+    const techs = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ id: from + i, nickname: `技师${from + i}`, status: 1 }))
+    service((p) => {
+      if (p === '/orders/orderInfo/9/0')
+        return {
+          code: 2000,
+          data: { id: 9, type: 2, setmealId: 301, status: 12, refundState: 0, serviceAddress: '' },
+        }
+      if (p === '/technician/pageBySetMeal') {
+        const page = (bodies[bodies.length - 1] as { page: number }).page
+        return page === 1 ? { code: 2000, data: techs(1, 10) } : { code: 5000, msg: '服务繁忙' }
+      }
+    })
+    await open('orderId=9&orderType=0')
+    expect(document.body.textContent).toContain('注：发布抢单直接发布到抢单大厅供技师选择')
+    const assign = [...document.querySelectorAll('button')].find((b) =>
+      b.textContent?.includes('指派其他技师'),
+    )
+    assign!.click()
+    for (let i = 0; i < 5; i++) await flushPromises()
+    const list = () => document.querySelector('[data-testid=technician-choice]')!
+    expect(document.body.textContent).toContain('选择技师')
+    list().dispatchEvent(new Event('scroll'))
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(document.body.textContent).toContain('获取技师列表失败')
+    // the failed page ends the paging; the list keeps what it had
+    list().dispatchEvent(new Event('scroll'))
+    for (let i = 0; i < 5; i++) await flushPromises()
+    const pages = bodies.filter((_, i) => asked[i] === '/technician/pageBySetMeal') as Array<
+      Record<string, unknown>
+    >
+    expect(pages.map((b) => [b.page, b.size, b.setMealId])).toEqual([
+      [1, 10, 301],
+      [2, 10, 301],
+    ])
+    expect(document.body.textContent).toContain('技师10')
   })
 })
