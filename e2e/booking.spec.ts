@@ -133,6 +133,13 @@ test.describe('from the home tab', () => {
     const card = top(page).getByTestId('order-card').first()
     await expect(card).toContainText('精油SPA全身推拿')
     await expect(card.getByTestId('order-status')).toHaveText('待接单')
+    // the paid order opens on its detail page with what was paid
+    await card.click()
+    const order = top(page)
+    await expect(order).toHaveAttribute('data-page', '/order/detail')
+    await expect(order.getByTestId('detail-banner')).toContainText('待接单')
+    await expect(order).toContainText('精油SPA全身推拿')
+    await expect(order.getByTestId('price-card')).toContainText(total)
     const [placed] = await bodiesOf(request, '/orders/add')
     expect(placed).toMatchObject({
       setmealId: 101,
@@ -172,6 +179,11 @@ test.describe('from the home tab', () => {
     const card = top(page).getByTestId('order-card').first()
     await expect(card).toContainText('空调不制冷维修')
     await expect(card.getByTestId('order-status')).toHaveText('待接单')
+    await card.click()
+    const order = top(page)
+    await expect(order).toHaveAttribute('data-page', '/order/detail')
+    await expect(order.getByTestId('detail-banner')).toContainText('待接单')
+    await expect(order).toContainText('柜机')
 
     expect(await bodiesOf(request, '/orders/add')).toHaveLength(0)
     const [published] = await bodiesOf(request, '/orders/snatchingOrders')

@@ -23,7 +23,7 @@ async function payInSheet(page: Page, amount: string) {
   await expect(popup).toBeVisible()
   await popup.getByRole('button', { name: '去支付' }).click()
   await expect(page.locator('.sim-payment-amount')).toHaveText(`￥${amount}`)
-  await page.getByRole('button', { name: '确认支付' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认支付' }).click()
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -305,4 +305,51 @@ test('an order opened without its order type asks for nothing and reads "订单�
   await expect(p.getByTestId('detail-banner')).toHaveText('订单异常')
   await page.waitForTimeout(400)
   expect((await journal(request)).some((e) => e.path.startsWith('/api/orders/orderInfo'))).toBe(false)
+})
+
+test('a cancelled payment of an added fee leaves the user on the detail page', async ({ page }) => {
+  const p = await openDetail(page, 28)
+  await p.getByTestId('fee-card').getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.pay-popup').getByRole('button', { name: '去支付' }).click()
+  await page.getByRole('button', { name: '取消支付' }).click()
+  await expect(toast(page, '已取消支付')).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-page', '/order/detail')
+  await expect(page.locator('.pay-popup')).toBeHidden()
+})
+
+test('the second-visit fee is paid from its card', async ({ page, request }) => {
+  const p = await openDetail(page, 34)
+  const card = p.getByTestId('two-visit-card')
+  await expect(card).toContainText('二次上门费用')
+  await expect(card).toContainText('暂未签到')
+  await card.getByRole('button', { name: '支付二次上门费' }).click()
+  await payInSheet(page, '30.00')
+  await expect(page).toHaveURL(/#\/pages\/order\/list/)
+  expect((await journal(request)).map((e) => e.path)).toContain(
+    '/api/orders-two-visit/appConfirmPaymentByTwoVisit/34/2/orders/1',
+  )
+  const order = await (
+    await page.request.get('/api/orders/orderInfo/34/0', { headers: { token: await tokenOf(page) } })
+  ).json()
+  expect(order.data.twoVisitStatus).toBe(40)
+})
+
+test('a recharge card is paid with Alipay from the wallet', async ({ page, request }) => {
+  await page.goto('/#/user/wallet/wallet')
+  const w = top(page)
+  await w.getByTestId('refill-card').first().click()
+  await w.getByTestId('consent').click()
+  await w.getByRole('button', { name: '确认充值' }).click()
+  const r = top(page)
+  await expect(r).toHaveAttribute('data-page', '/user/wallet/payment/payment')
+  await expect(r.getByTestId('recharge-amount')).toHaveText('95.00')
+  await r.getByText('支付宝支付').click()
+  await r.getByRole('button', { name: '确认支付' }).dblclick()
+  await expect(page.locator('.sim-payment-amount')).toHaveText('￥95.00')
+  await page.getByRole('dialog').getByRole('button', { name: '确认支付' }).click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect(r).toHaveAttribute('data-page', '/user/wallet/payment/payment')
+  const orders = (await journal(request)).filter((e) => e.path === '/api/refill-card/createOrder')
+  expect(orders).toHaveLength(1)
+  expect(orders[0].body).toMatchObject({ refillId: 1, payType: 1, tradeType: '1', rechargeType: '1' })
 })

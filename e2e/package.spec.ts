@@ -89,8 +89,23 @@ test('a massage package shows its free technicians and first slot; variant and t
   const second = (await weekOf(request, free[1].id)).one[0]
   await expect(detail.getByTestId('recently-time')).toHaveText(second?.formattedServicingTime ?? '')
 
-  // the 90-minute variant with its first specification
+  // the variant's price follows its specification while chosen and goes back when left
   await expect(detail.getByTestId('estimate')).toHaveText('¥198.00')
+  const chip = (name: string) => detail.getByTestId('variant-chip').filter({ hasText: name })
+  await expect(detail.locator('.detail__swipe-img')).toHaveCount(3)
+  await detail.getByTestId('spec-chip').nth(1).click()
+  await expect(detail.getByTestId('estimate')).toHaveText('¥238.00')
+  await expect(chip('60分钟')).toContainText('238')
+  await chip('90分钟').click()
+  await expect(chip('60分钟')).toContainText('198')
+  // a variant with a picture shows it alone; one without keeps the slideshow
+  await expect(detail.locator('.detail__swipe-img')).toHaveCount(1)
+  await chip('120分钟').click()
+  await expect(detail.getByTestId('spec-chip')).toHaveCount(0)
+  await expect(detail.getByTestId('estimate')).toHaveText('¥358.00')
+  await expect(detail.locator('.detail__swipe-img')).toHaveCount(1)
+
+  // the 90-minute variant with its second specification
   await detail.getByTestId('variant-chip').filter({ hasText: '90分钟' }).click()
   await detail.getByTestId('spec-chip').nth(1).click()
   await expect(detail.getByTestId('estimate')).toHaveText('¥318.00')
@@ -215,6 +230,68 @@ test('a package without a fixed technician: required add-on, technician choice, 
     headImg: rows[0].headImg,
   })
   expect(await stored(page, 'projectInfo')).toEqual(handed)
+  expect(errors).toEqual([])
+})
+
+test('follow-up questions open rows of their own four levels deep; deep answers are priced and removable', async ({
+  page,
+}) => {
+  const errors = noPageErrors(page)
+  await page.goto(`/#${DETAIL}?id=202`)
+  const detail = top(page)
+  const row = (label: string) => detail.getByTestId('addition-row').filter({ hasText: label })
+  const popup = page.getByTestId('option-popup')
+  const answer = async (label: string, option: string) => {
+    await row(label).getByRole('button').click()
+    await expect(popup.getByText(label, { exact: true })).toBeVisible()
+    await popup.getByText(option, { exact: true }).click()
+    await popup.getByText('确定').click()
+    await expect(popup).toBeHidden()
+  }
+  await expect(detail.getByTestId('estimate')).toHaveText('¥128.00')
+
+  // each chosen option with a follow-up choice adds a row labelled by the follow-up
+  await answer('房屋户型', '三室及以上')
+  await expect(row('卫生间数量')).toContainText('请选择卫生间数量')
+  await expect(row('卫生间数量')).toHaveAttribute('data-path', '3-0')
+  await answer('卫生间数量', '两个及以上')
+  await answer('浴缸清洁', '需要')
+  await answer('浴缸类型', '按摩浴缸')
+  await expect(row('浴缸类型')).toHaveAttribute('data-path', '3-0-0-0')
+  await expect(row('浴缸类型')).toContainText('按摩浴缸')
+  // 40 + 15 + 25 + 20 on top of the package
+  await expect(detail.getByTestId('estimate')).toHaveText('¥228.00')
+
+  // a ticked option whose follow-up is text needs that text; it adds no row
+  await row('附加服务').getByRole('button').press('Enter')
+  await popup.getByText('窗户清洁').click()
+  await popup.getByText('确定').click()
+  await expect(toast(page, '窗户位置不能为空')).toBeVisible()
+  await expect(popup).toBeVisible()
+  await popup.getByPlaceholder('请输入窗户位置').fill('客厅')
+  await popup.getByText('确定').click()
+  await expect(popup).toBeHidden()
+  await expect(row('附加服务')).toContainText('窗户清洁')
+  await expect(row('窗户位置')).toHaveCount(0)
+  await expect(detail.getByTestId('estimate')).toHaveText('¥243.00')
+
+  // the deepest answer is listed with its path and removed alone
+  await detail.getByTestId('chosen-count').click()
+  const chosen = page.getByTestId('chosen-list')
+  const lines = chosen.getByTestId('addition-exhibition')
+  await expect(lines).toHaveText([
+    /窗户清洁.*15/,
+    /三室及以上.*40/,
+    /两个及以上.*15/,
+    /需要.*25/,
+    /按摩浴缸.*20/,
+  ])
+  // the delete mark works from the keyboard as well
+  await lines.filter({ hasText: '按摩浴缸' }).getByRole('button', { name: '删除' }).press('Enter')
+  await expect(lines).toHaveCount(4)
+  await expect(detail.getByTestId('estimate')).toHaveText('¥223.00')
+  await page.locator('.van-popup', { has: chosen }).locator('.van-popup__close-icon').click()
+  await expect(row('浴缸类型')).toContainText('请选择浴缸类型')
   expect(errors).toEqual([])
 })
 

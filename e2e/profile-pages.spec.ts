@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, top, override, journal, pullToRefresh } from './fixtures'
+import { test, expect, top, login, override, journal, pullToRefresh, stored } from './fixtures'
 
 /** a guest who has seen today's registration coupons already, so no pop-up covers the page */
 async function noGuestOffer(page: Page) {
@@ -190,6 +190,24 @@ test('the partner-area package page shows the package and orders through the tec
   page,
   request,
 }) => {
+  await login(page, request)
+  // a hand-off another package left behind must not reach this order
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__stale_done')) return
+    sessionStorage.setItem('__stale_done', '1')
+    localStorage.setItem(
+      'projectInfo',
+      JSON.stringify({
+        info: { id: 104, name: '足疗养生套餐', img: 'https://img.example.com/other.png' },
+        selectS: { id: 9, price: 1, serviceTime: 1 },
+        selectItem: [{ id: 3, name: '旧的计价项' }],
+        projectType: { type: 2 },
+        productNumber: 3,
+        additionItem: [],
+        headImg: '',
+      }),
+    )
+  })
   await page.goto('/#/partner/project_detail?id=101')
   const screen = top(page)
   await expect(screen.getByText('项目详情')).toBeVisible()
@@ -209,6 +227,20 @@ test('the partner-area package page shows the package and orders through the tec
   const asked = (await journal(request)).filter((r) => r.path === '/api/technician/pageBySetMeal')
   expect(asked.length).toBeGreaterThan(0)
   expect(String((asked[0].body as { setMealId: unknown }).setMealId)).toBe('101')
+
+  // a technician's card opens checkout for this package, handed over with nothing chosen
+  await choice.getByTestId('technician-card').first().click()
+  await expect(top(page)).toHaveAttribute('data-page', '/order/confirm')
+  await expect(page).toHaveURL(/setMealId=101/)
+  const handOff = await stored(page, 'projectInfo')
+  expect(handOff.info.id).toBe(101)
+  expect(handOff.productNumber).toBe(1)
+  expect(handOff.selectItem).toEqual([])
+  expect(handOff.selectS?.id).toBeUndefined()
+  expect(handOff.projectType.type).toBe(1)
+  const checkout = top(page)
+  await expect(checkout.getByTestId('travel-card')).toBeVisible()
+  await expect(checkout.getByTestId('total')).toHaveText(/^¥\d+\.\d{2}$/)
 })
 
 test('the partner-area package page survives a failed answer and a broken slideshow', async ({

@@ -341,3 +341,141 @@ describe('comments', () => {
     expect((await call('POST', '/evaluate/addUserEvaluate', body, me)).code).not.toBe(2000)
   })
 })
+
+describe('the provider notification settles every after-sale payment', () => {
+  // what the phone sends after a platform payment: WeChat Pay's order parsed, Alipay's as text
+  const notify = (data: string, channel: 1 | 2) =>
+    call('POST', '/pay/notify', {
+      provider: channel === 2 ? 'wxpay' : 'alipay',
+      orderInfo: channel === 2 ? JSON.parse(data) : data,
+    })
+
+  let tipId = 0
+  const kinds: Array<[string, 1 | 2, () => Promise<string>, () => unknown, unknown]> = [
+    [
+      'an added fee',
+      2,
+      async () => {
+        await dev(71, { addMoney: [{ money: 30, cause: '更换配件' }] })
+        return (await call('GET', '/orders/confirmPaymentByTwice/71/2/1', undefined, me)).data
+      },
+      () => ({ twice: orders.get(71)!.twicePayStatus }),
+      { twice: 20 },
+    ],
+    [
+      'a second-visit fee',
+      1,
+      async () => {
+        await dev(71, { twoVisit: { appointmentTime: '2024-05-03T10:00:00', money: 50 } })
+        return (
+          await call('GET', '/orders-two-visit/appConfirmPaymentByTwoVisit/71/1/orders/1', undefined, me)
+        ).data
+      },
+      () => ({ visit: orders.get(71)!.twoVisitStatus }),
+      { visit: 40 },
+    ],
+    [
+      'the second payment of an agreed repair plan',
+      2,
+      async () => {
+        await dev(71, { repairPlan: { setmealPrice: 200, price: 180 } })
+        await call('GET', '/orders/adjust/agree/71', undefined, me)
+        orders.get(71)!.status = 45
+        return (await call('GET', '/orders/endOrderUserGoPay/71/2/1', undefined, me)).data
+      },
+      () => ({ twice: orders.get(71)!.twicePayStatus, lack: orders.get(71)!.lackMoney }),
+      { twice: 20, lack: 0 },
+    ],
+    [
+      'a tip',
+      1,
+      async () => {
+        const tip = await call(
+          'POST',
+          '/orders-reward/create',
+          {
+            orderId: 71,
+            sourceTable: 'orders',
+            technicianId: 1,
+            rewardAmount: 20,
+            rewardType: 1,
+            rewardRemark: '',
+          },
+          me,
+        )
+        tipId = tip.data.id
+        return (await call('GET', `/orders-reward/pay/${tipId}/1/1`, undefined, me)).data
+      },
+      async () => (await call('GET', `/orders-reward/pay/${tipId}/2/1`, undefined, me)).msg,
+      '该打赏已支付',
+    ],
+    [
+      'a recharge card',
+      2,
+      async () =>
+        (
+          await call(
+            'POST',
+            '/refill-card/createOrder',
+            { refillId: 1, money: 100, discount: 9.5, rechargeType: '1', tradeType: '1', payType: '2' },
+            me,
+          )
+        ).data,
+      async () =>
+        (await call('POST', '/refill-card/userCardsPage', { page: 1, size: 10 }, me)).data.records.length,
+      1,
+    ],
+  ]
+
+  it.each(kinds)('%s', async (_name, channel, issue, state, settled) => {
+    const data = await issue()
+    expect(typeof data).toBe('string')
+    const before = await state()
+    const res = await notify(data, channel)
+    expect(res, res.msg).toMatchObject({ code: 2000 })
+    const after = await state()
+    expect(before).not.toEqual(settled)
+    expect(after).toEqual(settled)
+    // a repeated notification settles nothing twice
+    expect((await notify(data, channel)).code).toBe(2000)
+    expect(await state()).toEqual(after)
+  })
+
+  it('refuses a notification whose amount was changed', async () => {
+    await dev(71, { addMoney: [{ money: 30, cause: '更换配件' }] })
+    const data = (await call('GET', '/orders/confirmPaymentByTwice/71/1/1', undefined, me)).data as string
+    const res = await notify(data.replace('total_amount=30.00', 'total_amount=0.01'), 1)
+    expect(res.msg).toBe('支付通知校验失败')
+    expect(orders.get(71)!.twicePayStatus).toBe(10)
+  })
+})
+
+describe('the address of a quick repair', () => {
+  const place = { address: '重庆市江北区观音桥', latitude: 29.57, longitude: 106.53 }
+  it.each([
+    [10, 2000],
+    [20, 2000],
+    [40, 5000],
+  ])('at status %i answers %i and keeps the person served', async (status, code) => {
+    put(76, userOf(me), {
+      type: 6,
+      status,
+      serviceAddress: JSON.stringify({
+        name: '王女士',
+        phone: '13900000001',
+        address: '旧地址',
+        houseNumber: '1栋',
+      }),
+    })
+    const body = {
+      id: 76,
+      serviceAddress: JSON.stringify({ name: '王女士', phone: '13900000001', ...place }),
+    }
+    const res = await call('POST', '/orders/updateAddress', body, me)
+    expect(res.code, res.msg).toBe(code)
+    const kept = JSON.parse(String(orders.get(76)!.serviceAddress))
+    if (code === 2000) expect(kept).toEqual({ name: '王女士', phone: '13900000001', ...place })
+    else expect(kept.address).toBe('旧地址')
+    expect((await call('POST', '/orders/updateAddress', body, other)).code).not.toBe(2000)
+  })
+})

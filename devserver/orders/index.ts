@@ -133,7 +133,8 @@ export const orderBook: Module = (api) => {
     const order = ownedOrder(user.id, b.id)
     const place = parsedPlace(b.serviceAddress)
     if (!place) return fail(c, '请选择服务地址')
-    if (!is(order.type, 6) || !is(order.status, 0, 20, 30)) return fail(c, '当前订单不可修改地址')
+    // the order card offers the change at 0, 20 and 30, the detail page at 10 and 20
+    if (!is(order.type, 6) || !is(order.status, 0, 10, 20, 30)) return fail(c, '当前订单不可修改地址')
     // the person served (and the phone) stay with the new place when the app sends them
     const kept: Record<string, string> = {}
     const sent = JSON.parse(String(b.serviceAddress)) as Record<string, unknown>

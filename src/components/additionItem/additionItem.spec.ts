@@ -110,4 +110,40 @@ describe('add-on form', () => {
     await w.find('.van-stepper__plus').trigger('click')
     expect(w.emitted('numberChange')!.at(-1)).toEqual([2])
   })
+
+  it('a number asked as the follow-up of the one chosen option gets a row that shows the number', async () => {
+    const node = {
+      name: '阳台',
+      type: 'radio',
+      optionSourceType: 1,
+      options: JSON.stringify([
+        { name: '无', value: 0, price: 0 },
+        { name: '有', value: 1, price: 20, type: 'inputNumber', monicker: '阳台数量' },
+      ]),
+    }
+    const w = mount(additionItem, { props: { additionItem: [node], type: 3 }, attachTo: document.body })
+    await rows(w)[0].find('[role="button"]').trigger('click')
+    await flushPromises()
+    ;(document.body.querySelectorAll('.van-radio')[1] as HTMLElement).click()
+    await flushPromises()
+    const box = document.body.querySelector('.option-popup__num input') as HTMLInputElement
+    box.value = '3'
+    box.dispatchEvent(new Event('input'))
+    box.dispatchEvent(new Event('blur'))
+    await flushPromises()
+    ;(document.body.querySelector('.option-popup__ok') as HTMLElement).click()
+    await flushPromises()
+    const tree = w.emitted('change')!.at(-1)![0] as AdditionNode[]
+    expect(tree[0].value?.[0].child).toEqual([
+      {
+        type: 'inputNumber',
+        name: '阳台数量',
+        monicker: '阳台数量',
+        value: [{ price: 0, num: 1, value: 3 }],
+      },
+    ])
+    expect(rows(w)).toHaveLength(2)
+    expect(rows(w)[1].text()).toContain('阳台数量')
+    expect((rows(w)[1].find('input').element as HTMLInputElement).value).toBe('3')
+  })
 })

@@ -27,10 +27,10 @@ export function counter(v: unknown): number {
 }
 
 export const MENU = Object.freeze([
-  { text: '关于我们', icon: 'account', url: '/user/aboutUs/aboutUs' },
-  { text: '用户反馈', icon: 'file-text', url: '/user/tousu/tousu' },
-  { text: '联系客服', icon: 'server-man', url: '' },
-  { text: '地址管理', icon: 'map', url: '/user/address/list' },
+  { text: '关于我们', icon: 'info-o', url: '/user/aboutUs/aboutUs' },
+  { text: '用户反馈', icon: 'description', url: '/user/tousu/tousu' },
+  { text: '联系客服', icon: 'service-o', url: '' },
+  { text: '地址管理', icon: 'location-o', url: '/user/address/list' },
 ] as const)
 
 export const PAGE_SIZE = 6

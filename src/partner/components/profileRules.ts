@@ -156,10 +156,21 @@ export function isPromoter(d: drpData | null | undefined): boolean {
  * taken to 2 decimals, multiplied, shown with 2 decimals.
  */
 export function commissionText(price: unknown, rate: unknown, ratio: unknown): string {
-  // price and rate in hundredths: a in cents is their product / 10000
-  const a = mulDiv(toCents(price), toCents(rate), 10000)
+  // the rate as written (it may carry more than 2 decimals): a in cents = price cents × rate / 100
+  const { digits, scale } = exactDecimal(rate)
+  const a = mulDiv(toCents(price), digits, 100 * scale)
   const r = toCents(ratio)
   return `佣金：¥${centsText(mulDiv(a, r, 100))}`
+}
+
+/** a decimal number as whole digits over a power of ten, read from its text; 0 for anything else */
+function exactDecimal(v: unknown): { digits: number; scale: number } {
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  const m = /^(-?)(\d*)(?:\.(\d{0,6})\d*)?$/.exec(t)
+  if (!m || (m[2] === '' && !m[3])) return { digits: 0, scale: 1 }
+  const frac = m[3] ?? ''
+  const digits = Number(`${m[2] || '0'}${frac}`) * (m[1] ? -1 : 1)
+  return Number.isFinite(digits) ? { digits, scale: 10 ** frac.length } : { digits: 0, scale: 1 }
 }
 
 /** the package detail bound to this technician */

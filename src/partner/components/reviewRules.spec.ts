@@ -21,6 +21,8 @@ describe('posts', () => {
   it.each([
     ['[{"src2":"https://x/a.png"},{"src2":"https://x/b.png"}]', ['https://x/a.png', 'https://x/b.png']],
     [[{ src2: 'https://x/a.png' }, 'bare', null, { other: 1 }], ['https://x/a.png']],
+    // a picture that is no address is left out, so the preview's index is the shown one
+    [[{ src2: 'javascript:alert(1)' }, { src2: 'https://x/b.png' }], ['https://x/b.png']],
     ['', []],
     ['not json', []],
     [undefined, []],

@@ -1,5 +1,6 @@
 // Texts of the technician's reviews and posts.
 import { asList, text } from '@/api/catalogue'
+import { safeImageUrl } from '@/utils/safe'
 
 /** one leading and one trailing comma removed */
 export function removeCommas(content: unknown): string {
@@ -9,10 +10,10 @@ export function removeCommas(content: unknown): string {
   return t
 }
 
-/** the post's pictures ({src2} records, as JSON text or a list); the addresses that are pictures */
+/** the post's pictures ({src2} records, as JSON text or a list); only http(s) addresses */
 export function postPictures(imgs: unknown): string[] {
   return asList(imgs)
-    .map((p) => (p && typeof p === 'object' ? text((p as { src2?: unknown }).src2) : ''))
+    .map((p) => (p && typeof p === 'object' ? safeImageUrl((p as { src2?: unknown }).src2) : ''))
     .filter(Boolean)
 }
 

@@ -176,16 +176,6 @@ export function shopBody(
   return body
 }
 
-/** the download address of a sibling app by platform; null where none is offered */
-export function downloadAddress(
-  platform: string,
-  o: { appStoreUrl: string; androidUrl: string },
-): string | null {
-  if (platform === 'ios') return o.appStoreUrl
-  if (platform === 'android') return o.androidUrl
-  return null
-}
-
 export const FEEDBACK_TYPES = ['账号问题', '操作问题', 'BUG反馈', '订单问题', '功能问题', '其他'] as const
 
 export const FEEDBACK_STATUS: Record<string, string> = { '0': '待处理', '1': '处理中', '2': '已处理' }
