@@ -83,8 +83,17 @@ test('a massage package shows its free technicians and first slot; variant and t
   const firstSlot = (await weekOf(request, free[0].id)).one[0]
   await expect(detail.getByTestId('recently-time')).toHaveText(firstSlot?.formattedServicingTime ?? '')
 
-  // the second technician's first slot replaces the first one's
-  await tiles.nth(1).click()
+  // the second technician's first slot replaces the first one's (chosen from the keyboard)
+  await tiles.nth(1).getByRole('button', { name: /km/ }).press('Enter')
+  await expect(tiles.nth(1).getByText('已选')).toBeVisible()
+  await expect(tiles.nth(1).getByRole('button', { name: /km/ })).toHaveAttribute('aria-pressed', 'true')
+  await expect(tiles.nth(0).getByRole('button', { name: /km/ })).toHaveAttribute('aria-pressed', 'false')
+  // the enlarge mark opens the profile and chooses nobody
+  await tiles.nth(0).getByRole('button', { name: '查看技师' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', '/partner/detail')
+  expect(hashQuery(page)).toMatchObject({ partnerId: String(free[0].id), type: '1', isKFW: '0' })
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-page', DETAIL)
   await expect(tiles.nth(1).getByText('已选')).toBeVisible()
   const second = (await weekOf(request, free[1].id)).one[0]
   await expect(detail.getByTestId('recently-time')).toHaveText(second?.formattedServicingTime ?? '')
