@@ -12,6 +12,7 @@ import { writeTheme, applyKitTheme } from '@/utils/theme'
 import { setMetrics } from '@/utils/metrics'
 import { handlePush } from '@/utils/push'
 import { launchUpdateCheck } from '@/utils/updateCheck'
+import { afterFirstPaint } from '@/platform/firstPaint'
 import { useChatStore } from '@/store/modules/chat'
 import { watch } from 'vue'
 
@@ -54,7 +55,7 @@ export function launch(): void {
   setMetrics()
   onPushMessage(handlePush)
   setBadge(0)
-  void launchUpdateCheck()
+  afterFirstPaint(() => void launchUpdateCheck())
   const user = getRecord<{ id?: unknown }>('userInfo')
   if (user && user.id !== undefined && user.id !== null) useChatStore().updateChatLoginType(user.id)
   startChatOnLogin()

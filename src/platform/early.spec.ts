@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { forgetEarly, peekEarly, sendEarly } from './early'
+import { earlySettled, forgetEarly, peekEarly, sendEarly } from './early'
 import { request, setFetch } from './http'
 
 const HEADERS = {
@@ -88,6 +88,41 @@ describe('early requests', () => {
       const failed = expect(sent).rejects.toMatchObject({ kind: 'timeout' })
       await vi.advanceTimersByTimeAsync(6000)
       await failed
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('the first render waits for an early answer, at most the limit, and not at all without one', async () => {
+    vi.useFakeTimers()
+    try {
+      let answer: (r: Response) => void = () => {}
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise<Response>((r) => (answer = r))),
+      )
+      const none = vi.fn()
+      void earlySettled(300).then(none)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(none).toHaveBeenCalled()
+
+      void sendEarly('/api/app-banner/list', HEADERS)
+      const answered = vi.fn()
+      void earlySettled(300).then(answered)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(answered).not.toHaveBeenCalled()
+      answer(new Response(JSON.stringify(BODY), { status: 200 }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(answered).toHaveBeenCalled()
+
+      forgetEarly()
+      void sendEarly('/api/app-banner/list', HEADERS)
+      const capped = vi.fn()
+      void earlySettled(300).then(capped)
+      await vi.advanceTimersByTimeAsync(299)
+      expect(capped).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(capped).toHaveBeenCalled()
     } finally {
       vi.useRealTimers()
     }

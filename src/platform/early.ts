@@ -8,6 +8,8 @@ interface EarlyRequest {
   abort: () => void
   /** the parsed body, once it has arrived */
   body?: unknown
+  /** settles once the body is parsed or the request failed */
+  settled: Promise<unknown>
 }
 
 const sent = new Map<string, EarlyRequest>()
@@ -27,16 +29,33 @@ export function sendEarly(url: string, headers: Record<string, string>): Promise
   if (typeof fetch !== 'function') return null
   const ctrl = new AbortController()
   const answer = fetch(url, { method: 'GET', headers, signal: ctrl.signal })
-  const entry: EarlyRequest = { headers: { ...headers }, answer, abort: () => ctrl.abort() }
+  const entry = { headers: { ...headers }, answer, abort: () => ctrl.abort() } as EarlyRequest
   sent.set(keyOf('GET', url), entry)
   // a failure is answered to the request that adopts it, never left unhandled
-  return answer
+  entry.settled = answer
     .then((res) => (res.ok ? res.clone().json() : null))
     .catch(() => null)
     .then((body: unknown) => {
       entry.body = body
       return body
     })
+  return entry.settled
+}
+
+/**
+ * Resolves when every early request not yet taken has its answer, or after `limitMs`, whichever
+ * comes first; at once when there is none.
+ */
+export function earlySettled(limitMs: number): Promise<void> {
+  const waiting = [...sent.values()].filter((e) => !('body' in e)).map((e) => e.settled)
+  if (!waiting.length) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, limitMs)
+    void Promise.all(waiting).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
 }
 
 /** the body of an early GET that has already arrived and is not yet taken; it stays there */
