@@ -25,9 +25,7 @@ function startChatOnLogin(): void {
   const ask = (v: unknown) => {
     if (asked || v === null || v === undefined || v === '') return
     asked = true
-    import('@/chat/session')
-      .then((m) => m.startChatSession())
-      .catch((e) => console.error('聊天加载失败', e))
+    import('@/chat/session').then((m) => m.startChatSession()).catch((e) => console.error('聊天加载失败', e))
   }
   ask(chat.loginType)
   if (!asked) {
