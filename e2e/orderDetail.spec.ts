@@ -21,7 +21,8 @@ async function openDetail(page: Page, id: number, orderType = 0) {
 async function payInSheet(page: Page, amount: string) {
   const popup = page.locator('.pay-popup')
   await expect(popup).toBeVisible()
-  await popup.getByRole('button', { name: '去支付' }).click()
+  // a double tap asks for one payment order
+  await popup.getByRole('button', { name: '去支付' }).dblclick()
   await expect(page.locator('.sim-payment-amount')).toHaveText(`￥${amount}`)
   await page.getByRole('dialog').getByRole('button', { name: '确认支付' }).click()
 }
@@ -44,7 +45,7 @@ test('an order opened from the order list is paid from its detail page', async (
   await expect(toast(page, '支付确认中，请稍后查看订单状态')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/order\/list/)
   const paths = (await journal(request)).map((e) => e.path)
-  expect(paths).toContain('/api/orders/confirmPayment/11/2/1/0')
+  expect(paths.filter((x) => x === '/api/orders/confirmPayment/11/2/1/0')).toHaveLength(1)
   const order = await (
     await page.request.get('/api/orders/orderInfo/11/0', { headers: { token: await tokenOf(page) } })
   ).json()
@@ -130,7 +131,7 @@ test('the address of a quick repair is changed and keeps the person served', asy
   const sent = JSON.parse((post?.body as { serviceAddress: string }).serviceAddress)
   expect(sent).toMatchObject({
     name: who?.trim(),
-    address: '观音桥步行街',
+    address: '重庆市江北区观音桥步行街',
     latitude: 29.575,
     longitude: 106.532,
   })
@@ -204,7 +205,7 @@ test('the technician is tipped with a quick tip', async ({ page, request }) => {
   await r.locator('.tile', { hasText: '奶茶' }).click()
   await expect(r.getByTestId('reward-amount')).toHaveText('8.80')
   await expect(r.locator('textarea')).toHaveValue('请师傅喝奶茶')
-  await r.getByRole('button', { name: '确认打赏' }).click()
+  await r.getByRole('button', { name: '确认打赏' }).dblclick()
   await payInSheet(page, '8.80')
   await expect(page).toHaveURL(/#\/pages\/order\/list/)
   const calls = await journal(request)
@@ -217,7 +218,7 @@ test('the technician is tipped with a quick tip', async ({ page, request }) => {
     rewardAmount: 8.8,
     rewardType: 1,
   })
-  expect(calls.some((e) => /^\/api\/orders-reward\/pay\/\d+\/2\/1$/.test(e.path))).toBe(true)
+  expect(calls.filter((e) => /^\/api\/orders-reward\/pay\/\d+\/2\/1$/.test(e.path))).toHaveLength(1)
 })
 
 test('a custom tip is trimmed as it is typed', async ({ page }) => {

@@ -91,7 +91,20 @@ const ROUTE_QUERY: Record<string, Record<string, string>> = {
     result: 'https://h5.heyue.example.com/#/distribution/promotionClaim?qrKey=02C6P4W2X8',
   },
   '/distribution/promotionClaim': { qrKey: '01A7K2M9Q4' },
-  '/user/wallet/payment/payment': { item: JSON.stringify({ id: 1, price: 100, name: '会员' }) },
+  '/user/wallet/payment/payment': {
+    item: JSON.stringify({ money: 100, refillId: 1, rechargeType: '1', discount: 9.5, tradeType: '' }),
+  },
+  '/order/businessDetail': { businessType: '7', businessId: '1' },
+  '/order/refund': { sourceTable: 'orders' },
+  '/order/refundDetail': { sourceTable: 'orders', name: '张先生', teachName: '李师傅' },
+  '/order/reward': { sourceTable: 'orders', technicianName: '李师傅' },
+  '/order/comment': { sourceTable: 'orders' },
+  '/order/qdDetail/qdDetail': {
+    clockInAddress: '重庆市渝北区金开大道68号',
+    clockInImg: '/img/checkin-photo.jpg',
+    optionTime: '2024-05-01T10:00:00',
+  },
+  '/pages/order/scanQrCodesSkip/scanQrCodesSkip': { sourceTable: 'orders', time: '1714528800' },
 }
 
 export function plausibleQuery(path: string): string {
