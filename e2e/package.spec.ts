@@ -569,6 +569,7 @@ for (const [name, data] of [
 
 test('a failed package, technician list or slot week leaves a usable page', async ({ page, request }) => {
   const errors = noPageErrors(page)
+  await login(page, request)
   await override(request, {
     method: 'POST',
     path: '/api/technician/pageBySetMeal',
@@ -580,10 +581,51 @@ test('a failed package, technician list or slot week leaves a usable page', asyn
   await expect(top(page).getByTestId('technician-section')).toHaveCount(0)
   await expect(top(page).getByRole('button', { name: '立即下单' })).toBeVisible()
 
+  // the chosen technician's week fails: no time shown, and ordering goes on without one
+  const served = await (
+    await request.post('/api/technician/pageBySetMeal', {
+      data: { setMealId: 102, nickname: '', addressContent: {}, page: 1, size: 10 },
+    })
+  ).json()
+  const first = (served.data as Array<{ id: number; isKFW: number }>).find((t) => t.isKFW === 0)!
+  await override(request, {
+    method: 'GET',
+    path: `/api/technicianServiceTime/getTimeById/${first.id}`,
+    code: 5000,
+    msg: '排班暂不可用',
+  })
+  // the technician the user came from is the one chosen, so his week is the one asked
+  await page.goto(`/#${DETAIL}?id=102&technicianId=${first.id}`)
+  await expect(toast(page, '排班暂不可用')).toBeVisible()
+  await expect(top(page).getByTestId('technician-tile').first().getByText('已选')).toBeVisible()
+  await expect(top(page).getByTestId('recently-time')).toHaveText('')
+  await top(page).getByRole('button', { name: '立即下单' }).click()
+  const q = await openedCheckout(page)
+  expect(q).toMatchObject({ technicianId: String(first.id), selectTime: '{}' })
+
   await override(request, { method: 'GET', path: '/api/set-meal/info/999', code: 5000, msg: '套餐不存在' })
   await page.goto(`/#${DETAIL}?id=999`)
   await expect(toast(page, '套餐不存在')).toBeVisible()
   await expect(top(page).getByText('项目详情')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('slow answers: the technician section keeps its place until the technicians arrive', async ({
+  page,
+  request,
+}) => {
+  const errors = noPageErrors(page)
+  await override(request, { method: 'GET', path: '/api/project-type/getMassage/1', delayMs: 1500 })
+  await override(request, { method: 'POST', path: '/api/technician/pageBySetMeal', delayMs: 1500 })
+  await page.goto(`/#${DETAIL}?id=101`)
+  const detail = top(page)
+  const strip = detail.locator('.detail__safe')
+  await expect(detail.getByTestId('variant-chip').first()).toBeVisible()
+  await expect(detail.getByTestId('keep-place-shade').first()).toBeVisible()
+  const before = await strip.boundingBox()
+  await expect(detail.getByTestId('technician-tile').first()).toBeVisible({ timeout: 10_000 })
+  const after = await strip.boundingBox()
+  expect(Math.round(after!.y)).toBe(Math.round(before!.y))
   expect(errors).toEqual([])
 })
 
