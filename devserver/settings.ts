@@ -1,5 +1,6 @@
 // Settings of the stand-in: environment values read when asked (so a test can change
 // process.env), plus run-time values set through POST /__dev/settings.
+import { timingSafeEqual } from 'node:crypto'
 
 const DEFAULT_SMS_CODE = '123456'
 const DEFAULT_LATEST_VERSION = 337
@@ -23,6 +24,14 @@ export function clearRuntimeSettings(): void {
 export function smsCode(): string {
   const v = process.env.DEV_SMS_CODE
   return v && v.trim() ? v.trim() : DEFAULT_SMS_CODE
+}
+
+/** Whether what a caller sent (text, or a number) is that code; compared in constant time. */
+export function isSmsCode(given: unknown): boolean {
+  const t = typeof given === 'string' ? given.trim() : typeof given === 'number' ? String(given) : ''
+  const a = Buffer.from(t)
+  const b = Buffer.from(smsCode())
+  return a.length === b.length && timingSafeEqual(a, b)
 }
 
 export function latestVersion(): number {

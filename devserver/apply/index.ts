@@ -1,10 +1,9 @@
 // Applications to join (technician, co-partner, shop) and the user's feedback with its reply
 // thread. Every application and feedback belongs to the token's user; the phone of an
 // application is always the account's, whatever the body says.
-import { timingSafeEqual } from 'node:crypto'
 import { fail, num, ok, onReset, readBody, Refusal, requireUser, type DemoUser, type Module } from '../core'
 import { ownedOrder, localTime } from '../orders/store'
-import { smsCode } from '../settings'
+import { isSmsCode } from '../settings'
 import { APPLICATION_TYPES, FIRST_FEEDBACK_REPLY, PARTNER_AREAS, SERVICE_TYPES } from './seed'
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
@@ -41,15 +40,9 @@ function need(ok: unknown, msg: string): void {
   if (!ok) throw new Refusal(msg)
 }
 
-function sameCode(given: unknown): boolean {
-  const a = Buffer.from(str(given))
-  const b = Buffer.from(smsCode())
-  return a.length === b.length && timingSafeEqual(a, b)
-}
-
 function checkCode(v: unknown): void {
   need(str(v), '请输入验证码')
-  need(sameCode(v), '验证码错误')
+  need(isSmsCode(v), '验证码错误')
 }
 
 function picture(v: unknown, msg: string): string {

@@ -18,7 +18,7 @@ import {
   type DemoUser,
   type Module,
 } from '../core'
-import { smsCode } from '../settings'
+import { isSmsCode } from '../settings'
 import {
   CODE_HOST,
   CODES,
@@ -399,7 +399,7 @@ export const distribution: Module = (api) => {
     if (e.password) {
       // changing a password takes the SMS code of the account's phone
       if (textOf(b.account) !== e.phone) return fail(c, '账户信息不一致')
-      if (!sameSecret(textOf(b.code), smsCode())) return fail(c, '验证码错误')
+      if (!isSmsCode(b.code)) return fail(c, '验证码错误')
     }
     e.password = b.password
     return ok(c, null, '设置成功')
@@ -446,7 +446,7 @@ export const distribution: Module = (api) => {
     const account = textOf(b.account)
     if (!name) return fail(c, '请输入姓名')
     if (!MOBILE.test(account) && !MAIL.test(account)) return fail(c, '支付宝账号必须为手机号!')
-    if (!sameSecret(textOf(b.code), smsCode())) return fail(c, '验证码错误')
+    if (!isSmsCode(b.code)) return fail(c, '验证码错误')
     e.zfb = true
     e.zfbName = name
     e.account = account

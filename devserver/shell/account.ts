@@ -1,5 +1,4 @@
 // Login by phone and SMS code, the user record and the overview of the "my" tab.
-import { timingSafeEqual } from 'node:crypto'
 import type { Context } from 'hono'
 import {
   fail,
@@ -14,7 +13,7 @@ import {
   type Module,
 } from '../core'
 import { seedOverviews, seedUsers, type UserOverview } from '../seed/users'
-import { smsCode } from '../settings'
+import { isSmsCode } from '../settings'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -52,13 +51,6 @@ function phoneOf(v: unknown): string | null {
   return MOBILE.test(s) ? s : null
 }
 
-function sameCode(given: unknown): boolean {
-  if (typeof given !== 'string' && typeof given !== 'number') return false
-  const a = Buffer.from(String(given).trim())
-  const b = Buffer.from(smsCode())
-  return a.length === b.length && timingSafeEqual(a, b)
-}
-
 function userByPhone(phone: string): DemoUser {
   for (const u of users.values()) if (u.phone === phone) return u
   const id = Math.max(0, ...users.keys()) + 1
@@ -87,7 +79,7 @@ export const account: Module = (api) => {
     const b = await readBody(c)
     const phone = phoneOf(b.phone)
     if (!phone) return fail(c, '手机号格式不正确')
-    if (!sameCode(b.code)) return fail(c, '验证码错误')
+    if (!isSmsCode(b.code)) return fail(c, '验证码错误')
     const user = userByPhone(phone)
     if (typeof b.cid === 'string' && b.cid) user.cid = b.cid
     return ok(c, issueToken(user), '登录成功')

@@ -1,11 +1,10 @@
 // The user centre of the stand-in: owned coupons, membership plans and their purchase, the
 // profile, the phone change, the expert flag, recharge cards and the user's recharges.
-import { timingSafeEqual } from 'node:crypto'
 import { claimedCoupons } from '../catalogue/index'
 import { followsOf } from '../catalogue/state'
 import { fail, num, ok, onReset, pageOf, readBody, readQuery, requireUser, users, type Module } from '../core'
 import { overviewExtras, overviewOf, overviews } from '../shell/account'
-import { smsCode } from '../settings'
+import { isSmsCode } from '../settings'
 import { channelOf, checkTradeType, issuePayment } from '../checkout/payments'
 import { OWNED_HISTORY, REFILL_CARDS, SEED_RECHARGES, VIP_MEALS, yearFrom } from './seed'
 
@@ -43,13 +42,6 @@ export function ownedCoupons(userId: number): Array<Record<string, unknown>> {
     rangeOapplication: c.rangeOapplication,
   }))
   return [...claimed, ...(history.get(userId) ?? [])]
-}
-
-function sameCode(given: unknown): boolean {
-  if (typeof given !== 'string') return false
-  const a = Buffer.from(given.trim())
-  const b = Buffer.from(smsCode())
-  return a.length === b.length && timingSafeEqual(a, b)
 }
 
 overviewExtras.push((userId) => {
@@ -143,7 +135,7 @@ export const userCentre: Module = (api) => {
     const q = readQuery(c)
     const phone = (q.phone ?? '').trim()
     if (!MOBILE.test(phone)) return fail(c, '手机号格式不正确')
-    if (!sameCode(q.code)) return fail(c, '验证码错误')
+    if (!isSmsCode(q.code)) return fail(c, '验证码错误')
     for (const u of users.values())
       if (u.id !== user.id && u.phone === phone) return fail(c, '该手机号已被使用')
     user.phone = phone
