@@ -17,8 +17,9 @@ async function paths(request: APIRequestContext, prefix = '/api/') {
 
 /** the names the service answers to the page's latest first-page request of the technician list */
 async function servedTechnicians(request: APIRequestContext) {
+  // only the app's own requests: the replay below is journaled too and must not count
   const sent = (await paths(request, '/api/technician/pageBySkillTag')).filter(
-    (r) => (r.body as { page: number }).page === 1,
+    (r) => r.headers.sourcePlotForm !== null && (r.body as { page: number }).page === 1,
   )
   const body = sent.at(-1)?.body
   expect(body).toBeTruthy()

@@ -1,6 +1,6 @@
 // What the user does to an order from its detail page: answer a repair plan, hand a refused
 // order to another technician or to the grab hall.
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { num, ok, Refusal } from '../core'
 import { findTechnician } from '../catalogue/index'
 import { addTracking } from './history'
@@ -62,7 +62,9 @@ export function actionRoutes(api: Hono): void {
     return ok(c, null, '发布成功')
   })
 
-  const noTime = () => {
+  // without a time: the login and the order are checked first, like every order path
+  const noTime = (c: Context) => {
+    ownOrder(c, c.req.param('orderId'))
     throw new Refusal('请选择服务时间')
   }
   api.get('/orders/updateTechnician/:orderId/:technicianId', noTime)
@@ -73,7 +75,7 @@ export function actionRoutes(api: Hono): void {
     if (!REFUSED.includes(from)) throw new Refusal('该订单当前不能指派技师')
     const technicianId = idParam(c.req.param('technicianId'), '技师编号')
     const time = timeOf(c.req.param('time'))
-    if (!time) return noTime()
+    if (!time) return noTime(c)
     const tech = findTechnician(technicianId)
     if (!tech) throw new Refusal('技师不存在')
     const setmealId = num(order.setmealId)

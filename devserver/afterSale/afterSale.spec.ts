@@ -75,6 +75,11 @@ describe('ownership', () => {
     ['GET', '/orders/scanCode/73/123/orders'],
     ['GET', '/orders/orderIsAddSitePrincipal/73/orders'],
     ['GET', '/orders_options/getBusinessDetail/3/7303'],
+    ['GET', '/orders/updateTechnician/73/2/'],
+    ['GET', '/orders/updateTechnician/73/2/2024-05-01%2010%3A00'],
+    ['GET', '/orders/updateSnatchingOrders/73'],
+    ['GET', '/orders/getOrderTech/73/orders'],
+    ['GET', '/qy-weixin/getQrCode/73/orders'],
   ])('%s %s of another user is refused', async (method, path) => {
     const res = await call(method, path, method === 'POST' ? {} : undefined, me)
     expect(res.code).not.toBe(2000)

@@ -1,5 +1,5 @@
 // The user centre of the stand-in: owned coupons, membership plans and their purchase, the
-// profile, the phone change, the expert flag, recharge cards and the user's recharges.
+// profile, the phone change, recharge cards and the user's recharges.
 import { claimedCoupons } from '../catalogue/index'
 import { followsOf } from '../catalogue/state'
 import { fail, num, ok, onReset, pageOf, readBody, readQuery, requireUser, users, type Module } from '../core'
@@ -140,12 +140,6 @@ export const userCentre: Module = (api) => {
       if (u.id !== user.id && u.phone === phone) return fail(c, '该手机号已被使用')
     user.phone = phone
     return ok(c, null, '手机号修改成功')
-  })
-
-  api.get('/drp-expert-info/infoByUser', (c) => {
-    const user = requireUser(c)
-    const o = overviews.get(user.id)
-    return ok(c, { isDrp: o?.isExpert ? 1 : 0, commRatio: o?.isExpert ? 10 : 0 })
   })
 
   api.post('/refill-card-management/page', async (c) => {
