@@ -1,5 +1,5 @@
-// The order detail page against a fake service: which requests its load makes, in which order,
-// and what a failed added-fee list stops.
+// The order detail page and the after-sale pages against a fake service: which requests the
+// detail load makes, in which order, what a failed added-fee list stops, and what is never sent.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -32,9 +32,9 @@ function service(answers: (path: string) => Answer | undefined) {
   })
 }
 
-async function open(query: string) {
+async function open(query: string, path = '/order/detail') {
   startNavigation()
-  await navigateTo({ url: `/order/detail?${query}` })
+  await navigateTo({ url: `${path}?${query}` })
   const rec = nav.stack[nav.stack.length - 1]!
   const Page = await rec.loader()
   rec.loader = () => Promise.resolve(Page)
@@ -184,5 +184,38 @@ describe('order detail load', () => {
       [2, 10, 301],
     ])
     expect(document.body.textContent).toContain('技师10')
+  })
+})
+
+describe('after-sale pages opened without a readable order', () => {
+  const button = (name: string) =>
+    [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)
+
+  it.each<[string, string, (w: VueWrapper) => Promise<void>, string]>([
+    [
+      '/order/reward',
+      'orderId=26x&technicianId=2',
+      async (w) => {
+        await w.find('.tile').trigger('click')
+      },
+      '确认打赏',
+    ],
+    [
+      '/order/refund',
+      'orderId=abc&orderType=0&sourceTable=orders',
+      async (w) => {
+        await w.find('textarea').setValue('不想要了')
+      },
+      '确认提交',
+    ],
+    ['/order/comment', 'orderId=..&orderType=0&sourceTable=orders', async () => {}, '确认提交'],
+  ])('%s?%s sends nothing on its button', async (path, query, fill, name) => {
+    service(() => undefined)
+    const w = await open(query, path)
+    await fill(w)
+    button(name)?.click()
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(button(name)).toBeTruthy()
+    expect(asked.filter((p) => !/getEvaluateUniversal|technician\/info|oss\/token/.test(p))).toEqual([])
   })
 })
