@@ -106,4 +106,33 @@ describe('fee schedule', () => {
     expect(bodies).toHaveLength(1)
     expect(bodies[0].body).toEqual({ size: 1000000 })
   })
+
+  it('a slow answer for a brand tapped before does not replace the lists of the brand tapped last', async () => {
+    setFetch(async (input, init) => {
+      const url = String(input)
+      const body = init?.body ? JSON.parse(String(init.body)) : {}
+      let data: unknown = []
+      if (url.includes('/meter-brand/page')) data = { records: brands(2), total: 2, pages: 1 }
+      else if (url.includes('/meter-specifications/'))
+        data = [{ id: body.brandId, name: `规格${body.brandId}` }]
+      else if (url.includes('/meter-service-item/')) {
+        // the first brand's items come late
+        if (body.brandId === 1) await new Promise((r) => setTimeout(r, 1000))
+        data = [item(body.brandId * 10, body.brandId)]
+      }
+      return new Response(JSON.stringify({ code: 2000, msg: '', data }), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      })
+    })
+    const w = mount(hymeter, { props: { projectTypeId: 31 } })
+    await settle(600)
+    await w.findAll('[data-testid="meter-brand"]')[1].trigger('click')
+    await settle(100)
+    expect(w.findAll('.hymeter__group-name').map((g) => g.text())).toEqual(['规格2'])
+    await settle(1000)
+    expect(w.findAll('.hymeter__group-name').map((g) => g.text())).toEqual(['规格2'])
+    expect(w.findAll('[data-testid="meter-spec"]').map((g) => g.text())).toEqual(['规格2'])
+    expect(w.find('.hymeter__brand--on').text()).toBe('品牌2')
+  })
 })
