@@ -1,48 +1,28 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installShared } from '@/install'
-import {
-  nav,
-  navigateTo,
-  PAGE_KEY,
-  pageMounted,
-  resetNavigation,
-  startNavigation,
-} from '@/platform/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { closeSocket, connectSocket, setWebSocket } from '@/platform/socket'
 import { FakeSocket, lastSocket, useFakeSocket } from '@/platform/socket.testkit'
-import { memoryFiles as files, useSqlJsInMemory } from '@/platform/sqlite.testkit'
+import { useSqlJsInMemory } from '@/platform/sqlite.testkit'
 import { setStorageSync } from '@/platform/storage'
 import { useChatStore, type ChatStoreEntry } from '@/store/modules/chat'
-import { closeSqllite, executeSqlCode, selectFromTable, SQL } from './chatSqlite'
+import { executeSqlCode, selectFromTable, SQL } from './chatSqlite'
 import MessagePage from './message.vue'
+import { endChatPageTest, openChatPage, startChatPageTest } from './page.testkit'
 
 const TEXT = `明天"见"; it's fine`
-let pinia: Pinia
-let wrapper: VueWrapper | null = null
 
 beforeAll(useSqlJsInMemory)
 
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  history.replaceState(null, '', '#')
-  resetNavigation()
-  startNavigation()
   useFakeSocket()
-  setStorageSync('token', 'tok-1')
   setStorageSync('userInfo', { id: 1, name: '禾悦用户' })
-  useChatStore().updateChatLoginType(1)
+  startChatPageTest()
 })
 
 afterEach(async () => {
-  wrapper?.unmount()
-  wrapper = null
   closeSocket()
   setWebSocket(null)
-  await closeSqllite().catch(() => {})
-  files.clear()
+  await endChatPageTest()
 })
 
 function entry(over: Partial<ChatStoreEntry> = {}): ChatStoreEntry {
@@ -59,15 +39,8 @@ function entry(over: Partial<ChatStoreEntry> = {}): ChatStoreEntry {
   }
 }
 
-async function openPage(query = 'userId=1&technicianId=7&technicianName=%E9%9D%99%E6%80%A1') {
-  await navigateTo(`/chat/message?${query}`)
-  const rec = nav.stack[nav.stack.length - 1]!
-  wrapper = mount(MessagePage, {
-    global: { plugins: [pinia, { install: installShared }], provide: { [PAGE_KEY as symbol]: rec } },
-  })
-  pageMounted(rec)
-  await flushPromises()
-  return wrapper
+function openPage(query = 'userId=1&technicianId=7&technicianName=%E9%9D%99%E6%80%A1') {
+  return openChatPage(`/chat/message?${query}`, MessagePage)
 }
 
 /** the app's channel, open, with the service's side in the test's hand */

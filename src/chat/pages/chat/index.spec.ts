@@ -1,43 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installShared } from '@/install'
-import {
-  nav,
-  navigateTo,
-  PAGE_KEY,
-  pageMounted,
-  resetNavigation,
-  startNavigation,
-} from '@/platform/navigation'
-import { memoryFiles as files, useSqlJsInMemory } from '@/platform/sqlite.testkit'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { useSqlJsInMemory } from '@/platform/sqlite.testkit'
+import { removeStorageSync } from '@/platform/storage'
 import { useChatStore } from '@/store/modules/chat'
-import { closeSqllite, executeSqlCode, selectFromTable, SQL } from '@/chat/chatSqlite'
+import { executeSqlCode, selectFromTable, SQL } from '@/chat/chatSqlite'
+import { endChatPageTest, openChatPage, startChatPageTest } from '@/chat/page.testkit'
 import { sortConversations, toEntry } from '@/chat/rules'
 import ListPage from './index.vue'
 
-let pinia: Pinia
-let wrapper: VueWrapper | null = null
-
 beforeAll(useSqlJsInMemory)
-
-beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  history.replaceState(null, '', '#')
-  resetNavigation()
-  startNavigation()
-  setStorageSync('token', 'tok-1')
-  useChatStore().updateChatLoginType(1)
-})
-
-afterEach(async () => {
-  wrapper?.unmount()
-  wrapper = null
-  await closeSqllite().catch(() => {})
-  files.clear()
-})
+beforeEach(startChatPageTest)
+afterEach(endChatPageTest)
 
 async function settle() {
   for (let i = 0; i < 5; i++) {
@@ -66,14 +39,9 @@ async function seed() {
 }
 
 async function openPage() {
-  await navigateTo('/chat/pages/chat/index')
-  const rec = nav.stack[nav.stack.length - 1]!
-  wrapper = mount(ListPage, {
-    global: { plugins: [pinia, { install: installShared }], provide: { [PAGE_KEY as symbol]: rec } },
-  })
-  pageMounted(rec)
+  const w = await openChatPage('/chat/pages/chat/index', ListPage)
   await settle()
-  return wrapper
+  return w
 }
 
 const names = (w: VueWrapper) => w.findAll('.chat-row__name').map((n) => n.text())
