@@ -35,11 +35,20 @@ export default defineConfig({
         // one lazily loaded chunk per area of the app; what an area shares with the main
         // package stays in the main package's chunks
         codeSplitting: {
-          groups: AREAS.map((a) => ({
-            name: `area-${a}`,
-            test: new RegExp(`[\\\\/]src[\\\\/]${a}[\\\\/]`),
-            includeDependenciesRecursively: false,
-          })),
+          groups: [
+            // what every first screen runs (the framework, the kit's base, the platform layer) in
+            // one chunk: fewer files at once leave a connection free for the first screen's own
+            // requests on an HTTP/1.1 host
+            {
+              name: 'shell',
+              test: /[\\/]node_modules[\\/](@vue[\\/]|@vant[\\/]use[\\/]|gcoord[\\/]|vant[\\/]es[\\/](utils|locale|composables[\\/]use-global-z-index|config-provider|icon|badge|style)[\\/])|[\\/]src[\\/](config|platform[\\/](early|files|http|sim|location|permission|device))\.ts$|rolldown[\\/]runtime|@oxc-project[\\/]runtime/,
+            },
+            ...AREAS.map((a) => ({
+              name: `area-${a}`,
+              test: new RegExp(`[\\\\/]src[\\\\/]${a}[\\\\/]`),
+              includeDependenciesRecursively: false,
+            })),
+          ],
         },
       },
     },

@@ -124,6 +124,38 @@ test('the home tab shows the catalogue of the place and reloads it at the other 
   expect(stored).toMatchObject({ city: '解放碑步行街', address: '解放碑步行街', ...CHONGQING })
 })
 
+test('the page draws the banner of the home tab before the app code runs, then leaves it to the app', async ({
+  page,
+}) => {
+  await noGuestOffer(page)
+  // without the app's code: only the page's own frame, its banner picture already in
+  await page.route(/\/assets\/index-[^/]*\.js$/, (r) => r.abort())
+  await page.goto('/')
+  const frame = page.locator('#first-frame > div')
+  await expect(frame).toBeVisible()
+  await expect(frame.locator('img')).toHaveAttribute('src', /banner-spa\.png/)
+  await expect
+    .poll(() => frame.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0)
+  const drawn = (await frame.boundingBox())!
+
+  // another route never shows it
+  await page.goto('about:blank')
+  await page.goto('/#/pages/partner/index')
+  await expect(page.locator('#first-frame')).toBeHidden()
+
+  // with the app: its banner takes the frame's place exactly, and the frame leaves the page
+  await page.unroute(/\/assets\/index-[^/]*\.js$/)
+  await page.goto('about:blank')
+  await page.goto('/')
+  const banner = top(page).locator('.banner')
+  await expect(banner.locator('.banner__img').first()).toBeVisible()
+  await expect(page.locator('#first-frame')).toHaveCount(0)
+  expect(await page.evaluate(() => document.documentElement.className)).toBe('')
+  const box = (await banner.boundingBox())!
+  for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[k] - drawn[k])).toBeLessThan(1)
+})
+
 test('the home tab pages its technician list, filters by tag and opens what is tapped', async ({
   page,
   request,
@@ -728,6 +760,8 @@ test('the reviews page shows its empty state, and refuses to open on a Huawei ph
   await expect(top(page).getByText('暂无评论')).toBeVisible()
 
   await page.goto('/')
+  // the app has started (its address is the home tab's) before the address is changed under it
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await page.evaluate(() =>
     (window as unknown as { __sim: { setDevice(d: unknown): void } }).__sim.setDevice({
       platform: 'android',

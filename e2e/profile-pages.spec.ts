@@ -275,6 +275,8 @@ test('on a Huawei phone the reviews page asks nothing and closes, and the profil
 }) => {
   await noGuestOffer(page)
   await page.goto('/')
+  // the app has started (its address is the home tab's) before the address is changed under it
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await page.evaluate(() =>
     (window as unknown as { __sim: { setDevice(d: unknown): void } }).__sim.setDevice({
       platform: 'android',

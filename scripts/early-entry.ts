@@ -1,29 +1,42 @@
-import type { Plugin } from 'vite'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
 
 /**
- * Builds `file` as an entry of its own and puts it first in index.html, as an async module: it is
- * small, so it runs while the app's own entry is still loading. (Module scripts written into
- * index.html would be joined into the one app entry.)
+ * Puts `file` first in index.html. In a build it is bundled on its own (no chunk shared with the
+ * app) and inlined as a plain script, so it runs while the document is parsed, one round trip
+ * before any script file could arrive. In development it is the module itself.
  */
 export function earlyEntry(file: string): Plugin {
+  let cfg: ResolvedConfig
   return {
     name: 'heyue-early-entry',
-    config(_cfg, env) {
-      if (env.command !== 'build') return
-      return { build: { rolldownOptions: { input: { index: 'index.html', early: file } } } }
+    configResolved(c) {
+      cfg = c
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        let src = '/' + file
+      async handler(html, ctx) {
+        let tag = `<script type="module" async src="/${file}"></script>\n    `
         if (ctx.bundle) {
-          const chunk = Object.values(ctx.bundle).find(
-            (c) => c.type === 'chunk' && c.isEntry && c.name === 'early',
-          )
-          if (!chunk) return html
-          src = './' + chunk.fileName
+          const out = await build({
+            configFile: false,
+            root: cfg.root,
+            mode: cfg.mode,
+            envDir: cfg.envDir,
+            resolve: { alias: cfg.resolve.alias },
+            logLevel: 'warn',
+            build: {
+              write: false,
+              target: cfg.build.target,
+              lib: { entry: file, formats: ['iife'], name: 'heyueEarly' },
+            },
+          })
+          const outputs = Array.isArray(out) ? out : [out]
+          const chunk = outputs
+            .flatMap((o) => ('output' in o ? o.output : []))
+            .find((c) => c.type === 'chunk')
+          if (!chunk || chunk.type !== 'chunk') throw new Error(`early entry ${file}: no code`)
+          tag = `<script>${chunk.code.trim().replace(/<\//g, '<\\/')}</script>\n    `
         }
-        const tag = `<script type="module" async crossorigin src="${src}"></script>\n    `
         // before the app's own scripts and styles, after the document's settings
         const at = html.search(/<script|<link rel="(?:modulepreload|stylesheet)"/)
         return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)

@@ -37,6 +37,14 @@ for (const r of [...refs].sort()) {
   total += gz
   rows.push([r, buf.length, gz])
 }
+// what index.html carries inline (the early start and the first frame's style)
+const inline = [...html.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g)].map((m) => m[2]!).join('\n')
+if (inline) {
+  const buf = Buffer.from(inline)
+  const gz = gzipSync(buf, { level: 9 }).length
+  total += gz
+  rows.push(['index.html (inline)', buf.length, gz])
+}
 for (const [name, raw, gz] of rows)
   console.log(
     `${(gz / 1024).toFixed(1).padStart(8)} KB gz  ${(raw / 1024).toFixed(1).padStart(8)} KB  ${name}`,

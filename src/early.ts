@@ -2,8 +2,11 @@
 // when the app opens on the home tab, the banner list (the tab's first request) goes out at
 // once, and as soon as it answers, the first banner picture, the largest paint of the screen.
 // The home tab then adopts that answer instead of asking again (src/platform/early.ts).
+// Until the app has drawn the tab, the page shows the tab's frame (index.html) with that picture
+// in the banner's place: the screen's largest paint need not wait for the app's code.
 import { bannerImage } from './api/imageStyle'
 import { config } from './config'
+import { uaPlatform } from './platform/device'
 import { sendEarly } from './platform/early'
 import { getText } from './platform/storage'
 
@@ -46,10 +49,41 @@ function preload(url: string): void {
   document.head.appendChild(link)
 }
 
+/** the frame never outlives a page whose code did not come */
+const FRAME_CAP_MS = 10_000
+const FRAME = 'first-frame'
+
+function showFrame(): void {
+  // a simulated phone's bar is known to the app only
+  if (sessionStorage.getItem('__sim_device')) return
+  const html = document.documentElement
+  // the bar's height as the app's screen metrics give it (computeMetrics), safe area added in CSS
+  if (uaPlatform() !== 'android') html.style.setProperty('--first-bar', '45px')
+  html.classList.add(FRAME)
+  setTimeout(() => {
+    html.classList.remove(FRAME, `${FRAME}-under`)
+    document.getElementById(FRAME)?.remove()
+  }, FRAME_CAP_MS)
+}
+
+function pictureInFrame(url: string): void {
+  const put = () => document.querySelector<HTMLImageElement>(`#${FRAME} img`)?.setAttribute('src', url)
+  // the frame's markup is there once the document is parsed, before the app's code runs
+  if (document.readyState === 'loading') document.addEventListener('readystatechange', put, { once: true })
+  else put()
+}
+
 if (onHomeTab()) {
+  try {
+    showFrame()
+  } catch {
+    /* no frame: the app draws the tab */
+  }
   // a failed request gives no picture: the page asks again and handles the failure itself
   void sendEarly(config.API_ROOT + BANNERS, clientHeaders())?.then((body) => {
     const url = firstPicture(body)
-    if (url) preload(url)
+    if (!url) return
+    preload(url)
+    pictureInFrame(url)
   })
 }

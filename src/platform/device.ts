@@ -18,7 +18,7 @@ export interface SystemInfo {
 /** the app is drawn as a phone column of at most this width */
 export const COLUMN_MAX_WIDTH = 480
 
-function uaPlatform(): SystemInfo['platform'] {
+export function uaPlatform(): SystemInfo['platform'] {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   if (/OpenHarmony|HarmonyOS/i.test(ua)) return 'ohos'
   if (/iPhone|iPad|iPod|Mac OS X/i.test(ua) && /Mobile|iPhone|iPad/i.test(ua)) return 'ios'

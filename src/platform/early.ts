@@ -1,5 +1,5 @@
-// Requests the first screen needs, sent by a small entry of their own (src/early.ts) while the
-// app's code is still on its way. The HTTP layer adopts an early answer when its own request is
+// Requests the first screen needs, sent by a small entry of their own (src/early.ts, inlined in
+// the page) while the app's code is still on its way. The HTTP layer adopts an early answer when its own request is
 // the same (method, address and headers), so the pages and the request clients do not change;
 // an early answer nobody asks for is never used.
 interface EarlyRequest {
@@ -12,7 +12,13 @@ interface EarlyRequest {
   settled: Promise<unknown>
 }
 
-const sent = new Map<string, EarlyRequest>()
+// kept on the page rather than in this module: the early start runs as a copy of its own,
+// inlined in the page, and the app's copy must see what it has sent
+const KEY = '__heyueEarly'
+const sent: Map<string, EarlyRequest> = ((globalThis as Record<string, unknown>)[KEY] ??= new Map()) as Map<
+  string,
+  EarlyRequest
+>
 
 const keyOf = (method: string, url: string) => `${method.toUpperCase()} ${url}`
 

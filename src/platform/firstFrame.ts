@@ -1,0 +1,61 @@
+// The home tab's frame that the page draws before the app's code runs (index.html, src/early.ts)
+// makes way once the app has mounted: when the app shows the same picture, once that picture has
+// painted (so the banner never blinks), else after the app's first paint; within a second in any
+// case. It goes under the app first, where none of it shows, and leaves the page a little later:
+// the browser settles which paint was the screen's largest some frames after it, and drops a
+// picture whose element is gone by then, though it was seen.
+const FRAME = 'first-frame'
+const UNDER = 'first-frame-under'
+const CAP_MS = 1000
+const LEAVE_MS = 3000
+
+/** the frame's picture, when the frame is up and its picture asked for */
+function framePicture(): HTMLImageElement | null {
+  if (!document.documentElement.classList.contains(FRAME)) return null
+  const img = document.querySelector<HTMLImageElement>(`#${FRAME} img`)
+  return img?.getAttribute('src') ? img : null
+}
+
+/** resolves once `img` is decoded and a frame with it has been painted */
+function paintedWith(img: HTMLImageElement): Promise<void> {
+  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  return img.decode().then(painted, painted)
+}
+
+/**
+ * Resolves once the frame's picture is on screen, at once when there is none, after `limitMs` at
+ * the latest: the app's first render is a long task, and the picture should not wait for it.
+ */
+export function firstFramePainted(limitMs: number): Promise<void> {
+  const img = framePicture()
+  if (!img) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    setTimeout(resolve, limitMs)
+    void paintedWith(img).then(resolve)
+  })
+}
+
+export function dropFirstFrame(): void {
+  const frame = document.getElementById(FRAME)
+  if (!frame) return
+  const html = document.documentElement
+  const leave = () => {
+    html.classList.remove(FRAME, UNDER)
+    frame.remove()
+  }
+  if (!html.classList.contains(FRAME)) return leave()
+  let under = false
+  const makeWay = () => {
+    if (under) return
+    under = true
+    html.classList.add(UNDER)
+    setTimeout(leave, LEAVE_MS)
+  }
+  setTimeout(makeWay, CAP_MS)
+  const pic = frame.querySelector('img')?.src
+  const own = pic
+    ? [...document.querySelectorAll<HTMLImageElement>('#app img')].find((i) => i.src === pic)
+    : undefined
+  if (own) void paintedWith(own).then(makeWay)
+  else requestAnimationFrame(() => setTimeout(makeWay, 0))
+}
