@@ -231,11 +231,11 @@ test('a failed payment says so; a WeChat order that is not JSON never reaches th
   await override(request, { method: 'POST', path: '/api/orders/add', code: 2000, data: 'prepay_id=wx1' })
   const slot = (await tomorrowSlots(request, 1))[2]
   const pick = { id: slot.id, servicingTime: slot.servicingTime, times: slot.formattedServicingTime }
+  await page.goto('about:blank')
   await page.goto(
     '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
       encodeURIComponent(JSON.stringify(pick)),
   )
-  await page.reload()
   const again = top(page)
   await expect(again.getByTestId('total')).not.toHaveText('¥?.??')
   await again.getByRole('button', { name: '去支付' }).click()
@@ -252,6 +252,35 @@ test('the service refusing an order shows its message and frees the button', asy
   await expect(toast(page, '请选择服务地址')).toBeVisible()
   await expect(screen.getByRole('button', { name: '去支付' })).toBeEnabled()
   await expect(page).toHaveURL(/#\/order\/confirm/)
+})
+
+test('a slot an earlier order took is refused by the service; the tip then leads to the order list', async ({
+  page,
+  request,
+}) => {
+  const { screen, slot } = await openMassageCheckout(page, request)
+  await screen.getByRole('button', { name: '去支付' }).click()
+  await page.locator('.sim-payment-sheet').getByRole('button', { name: '取消支付' }).click()
+  await expect(page).toHaveURL(/#\/pages\/order\/list$/)
+
+  // the same slot once more, on a freshly loaded page
+  const pick = { id: slot.id, servicingTime: slot.servicingTime, times: slot.formattedServicingTime }
+  await page.goto('about:blank')
+  await page.goto(
+    '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
+      encodeURIComponent(JSON.stringify(pick)),
+  )
+  const again = top(page)
+  await expect(again).toHaveAttribute('data-page', '/order/confirm')
+  await expect(again.getByTestId('total')).toHaveText('¥178.00')
+  await again.getByRole('button', { name: '去支付' }).click()
+  await expect(toast(page, '该时间段技师繁忙,请选择其他时间')).toBeVisible()
+  await expect(again.getByRole('button', { name: '去支付' })).toBeEnabled()
+  const tip = page.getByRole('dialog').filter({ hasText: '小提示' })
+  await expect(tip).toContainText('该时间段已存在待支付订单')
+  await tip.getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/pages\/order\/list$/)
+  expect(await bodiesOf(request, '/orders/add')).toHaveLength(2)
 })
 
 test('another address chosen from checkout is priced anew', async ({ page, request }) => {

@@ -243,6 +243,21 @@ describe('placing and paying', () => {
     },
   )
 
+  it('the wallet balance is settled by the service: its message, no platform payment, then the list', async () => {
+    route('POST /orders/add', { data: null, msg: '余额支付成功' })
+    const c = await opened()
+    c.paymentType(3)
+    c.form.phone = '13800138000'
+    c.form.code = '123456'
+    c.place()
+    await flushPromises()
+    expect(sent('/orders/add')[0].data).toMatchObject({ payType: 3, phone: '13800138000', code: '123456' })
+    expect(h.requestPayment).not.toHaveBeenCalled()
+    expect(titles()).toContain('余额支付成功')
+    vi.advanceTimersByTime(1000)
+    expect(h.switchTab).toHaveBeenCalledWith({ url: '/pages/order/list' })
+  })
+
   it('a busy technician frees the button and shows the modal 2000 ms later', async () => {
     route('POST /orders/add', { code: 5000, msg: '该时间段技师繁忙,请选择其他时间' })
     const c = await opened()

@@ -45,14 +45,16 @@ async function call<T = unknown>(method: 'GET' | 'POST', url: string, data?: unk
   return res ? { ok: true, data: res.data } : { ok: false }
 }
 
-/** placing, which also needs the text of a refusal */
-function post(url: string, data: unknown): Promise<{ ok: true; data: unknown } | { ok: false; msg: string }> {
+type Placed = { ok: true; data: unknown; msg: string } | { ok: false; msg: string }
+
+/** placing, which also needs the text of the answer: a refusal's, or the balance's settlement */
+function post(url: string, data: unknown): Promise<Placed> {
   return new Promise((resolve) => {
-    let answer: { ok: true; data: unknown } | { ok: false; msg: string } = { ok: false, msg: '' }
+    let answer: Placed = { ok: false, msg: '' }
     void api.post({
       url,
       data,
-      success: (res: ApiResponse) => (answer = { ok: true, data: res.data }),
+      success: (res: ApiResponse) => (answer = { ok: true, data: res.data, msg: text(res.msg) }),
       fail: (res: unknown) =>
         (answer = { ok: false, msg: text(asRecord<Rec>(asRecord<Rec>(res)?.data)?.msg) }),
       complete: () => resolve(answer),
@@ -414,11 +416,12 @@ export function useConfirm() {
   // from the first tap until the page is left the order is not placed again
   let placing = false
 
-  async function pay(data: unknown) {
+  async function pay(data: unknown, msg: string) {
     state.payDisabled = false
     let toast
     if (isBalance(form.payType)) {
-      toast = { title: '支付成功', icon: 'none' as const }
+      // the service settled it from the wallet and says so
+      toast = { title: msg || '支付成功', icon: 'none' as const }
     } else {
       toast = payOutcomeToast('checkout', await appPay(data, form.payType))
     }
@@ -443,7 +446,7 @@ export function useConfirm() {
     const url = state.technicianId !== 0 ? '/orders/add' : '/orders/snatchingOrders'
     const answer = await post(url, body)
     if (answer.ok) {
-      await pay(answer.data)
+      await pay(answer.data, answer.msg)
       return
     }
     placing = false
