@@ -4,10 +4,10 @@
 import { fail, num, ok, onReset, readBody, Refusal, requireUser, type DemoUser, type Module } from '../core'
 import { ownedOrder, localTime } from '../orders/store'
 import { isSmsCode } from '../settings'
+import { isMobile } from '../shell/account'
 import { APPLICATION_TYPES, FIRST_FEEDBACK_REPLY, PARTNER_AREAS, SERVICE_TYPES } from './seed'
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
-const MOBILE = /^1[3-9]\d{9}$/
 const HTTP_URL = /^https?:\/\/\S+$/i
 const MAX_TEXT = 2000
 
@@ -153,7 +153,7 @@ function shopApplication(b: Record_) {
   need(name || phone || gender, '联系人信息必填')
   need(gender === '' || gender === '0' || gender === '1', '联系人性别不正确')
   if (phone) {
-    need(MOBILE.test(phone), '手机号格式不正确')
+    need(isMobile(phone), '手机号格式不正确')
     checkCode(b.code)
   }
   const answers: Record<string, string> = {}

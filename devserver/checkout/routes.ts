@@ -8,7 +8,7 @@ import type { Point } from '../catalogue/geo'
 import { db } from '../catalogue/state'
 import type { PackageSeed, VariantSeed } from '../catalogue/seed/packages'
 import { overviews } from '../shell/account'
-import { smsCode } from '../settings'
+import { isSmsCode } from '../settings'
 import { couponOf, couponsFor, takeCoupon } from './coupons'
 import { channelOf, checkTradeType, issuePayment, notifyPaid, walletBalance, type Channel } from './payments'
 import {
@@ -189,7 +189,7 @@ function remarksOf(v: unknown): string {
 
 function checkBalanceCode(user: DemoUser, b: Rec): void {
   if (textOf(b.phone).trim() !== user.phone) throw new Refusal('手机号码不正确')
-  if (textOf(b.code).trim() !== smsCode()) throw new Refusal('验证码错误')
+  if (!isSmsCode(b.code)) throw new Refusal('验证码错误')
 }
 
 function addOnText(v: unknown): string {

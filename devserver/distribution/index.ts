@@ -19,6 +19,7 @@ import {
   type Module,
 } from '../core'
 import { isSmsCode } from '../settings'
+import { isMobile } from '../shell/account'
 import {
   CODE_HOST,
   CODES,
@@ -53,7 +54,6 @@ const DAILY_CENTS = 2_000_000
 const PASSWORD_MARK = '******'
 const QR_KEY = /^[A-Za-z0-9]{1,64}$/
 const SIX_DIGITS = /^\d{6}$/
-const MOBILE = /^1[3-9]\d{9}$/
 const MAIL = /^[A-Za-z0-9._-]*@[A-Za-z0-9.-]{1,10}\.[A-Za-z0-9]{1,20}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
@@ -445,7 +445,7 @@ export const distribution: Module = (api) => {
     const name = textOf(b.zfbName)
     const account = textOf(b.account)
     if (!name) return fail(c, '请输入姓名')
-    if (!MOBILE.test(account) && !MAIL.test(account)) return fail(c, '支付宝账号必须为手机号!')
+    if (!isMobile(account) && !MAIL.test(account)) return fail(c, '支付宝账号必须为手机号!')
     if (!isSmsCode(b.code)) return fail(c, '验证码错误')
     e.zfb = true
     e.zfbName = name

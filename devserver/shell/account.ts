@@ -46,9 +46,14 @@ onReset(() => {
   for (const [id, o] of Object.entries(seedOverviews)) overviews.set(Number(id), { ...o })
 })
 
+/** a mainland mobile number, the only kind of phone the stand-in takes */
+export function isMobile(s: string): boolean {
+  return MOBILE.test(s)
+}
+
 function phoneOf(v: unknown): string | null {
   const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return MOBILE.test(s) ? s : null
+  return isMobile(s) ? s : null
 }
 
 function userByPhone(phone: string): DemoUser {

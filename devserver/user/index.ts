@@ -3,12 +3,11 @@
 import { claimedCoupons } from '../catalogue/index'
 import { followsOf } from '../catalogue/state'
 import { fail, num, ok, onReset, pageOf, readBody, readQuery, requireUser, users, type Module } from '../core'
-import { overviewExtras, overviewOf, overviews } from '../shell/account'
+import { isMobile, overviewExtras, overviewOf, overviews } from '../shell/account'
 import { isSmsCode } from '../settings'
 import { channelOf, checkTradeType, issuePayment } from '../checkout/payments'
 import { OWNED_HISTORY, REFILL_CARDS, SEED_RECHARGES, VIP_MEALS, yearFrom } from './seed'
 
-const MOBILE = /^1[3-9]\d{9}$/
 const history = new Map<number, Array<Record<string, unknown>>>()
 const recharges = new Map<number, Array<Record<string, unknown>>>()
 
@@ -134,7 +133,7 @@ export const userCentre: Module = (api) => {
     const user = requireUser(c)
     const q = readQuery(c)
     const phone = (q.phone ?? '').trim()
-    if (!MOBILE.test(phone)) return fail(c, '手机号格式不正确')
+    if (!isMobile(phone)) return fail(c, '手机号格式不正确')
     if (!isSmsCode(q.code)) return fail(c, '验证码错误')
     for (const u of users.values())
       if (u.id !== user.id && u.phone === phone) return fail(c, '该手机号已被使用')
