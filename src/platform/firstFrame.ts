@@ -9,30 +9,10 @@ const UNDER = 'first-frame-under'
 const CAP_MS = 1000
 const LEAVE_MS = 3000
 
-/** the frame's picture, when the frame is up and its picture asked for */
-function framePicture(): HTMLImageElement | null {
-  if (!document.documentElement.classList.contains(FRAME)) return null
-  const img = document.querySelector<HTMLImageElement>(`#${FRAME} img`)
-  return img?.getAttribute('src') ? img : null
-}
-
 /** resolves once `img` is decoded and a frame with it has been painted */
 function paintedWith(img: HTMLImageElement): Promise<void> {
   const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   return img.decode().then(painted, painted)
-}
-
-/**
- * Resolves once the frame's picture is on screen, at once when there is none, after `limitMs` at
- * the latest: the app's first render is a long task, and the picture should not wait for it.
- */
-export function firstFramePainted(limitMs: number): Promise<void> {
-  const img = framePicture()
-  if (!img) return Promise.resolve()
-  return new Promise<void>((resolve) => {
-    setTimeout(resolve, limitMs)
-    void paintedWith(img).then(resolve)
-  })
 }
 
 export function dropFirstFrame(): void {
