@@ -230,7 +230,11 @@ test('the wallet log lists the recharges', async ({ page, request }) => {
   await quietHome(request)
   await login(page, request)
   await page.goto('/#/user/wallet/walletLog')
-  await expect(top(page).getByTestId('refill-record')).toHaveCount(2)
+  const rows = top(page).getByTestId('refill-record')
+  await expect(rows).toHaveCount(2)
+  // the service sends its times with a "T"; the row shows a blank and the amount with two decimals
+  await expect(rows.first()).toContainText('￥500.00')
+  await expect(rows.first()).toContainText('充值时间：2026-10-02 14:21:09')
   await expect(top(page).getByText('暂无余额记录')).toHaveCount(0)
 })
 
@@ -266,9 +270,11 @@ test('a non-member buys a membership through the payment sheet; a cancelled paym
   const vip = top(page)
   await expect(vip).toHaveAttribute('data-page', '/user/registeredMember/registeredMember')
   await expect(vip.getByTestId('vip-plan').first()).toContainText('推荐')
-  await expect(vip.getByTestId('vip-total')).toHaveText('￥199.00')
+  await expect(vip.getByTestId('vip-total')).toHaveText('￥199')
   await vip.getByTestId('vip-plan').nth(1).click()
-  await expect(vip.getByTestId('vip-total')).toHaveText('￥299.00')
+  // a price sent as "299.00" shows unchanged on its card and as a number in the footer
+  await expect(vip.getByTestId('vip-plan').nth(1)).toContainText('￥299.00/年')
+  await expect(vip.getByTestId('vip-total')).toHaveText('￥299')
 
   await page.evaluate(() =>
     (window as unknown as { __sim: { nextPayment(a: string): void } }).__sim.nextPayment('cancel'),
