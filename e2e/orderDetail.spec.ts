@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal } from './fixtures'
+import { test, expect, top, login, journal, override } from './fixtures'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -129,7 +129,8 @@ test('the address of a quick repair is changed and keeps the person served', asy
   ).toHaveText(who ?? '')
   const post = (await journal(request)).find((e) => e.path === '/api/orders/updateAddress')
   const sent = JSON.parse((post?.body as { serviceAddress: string }).serviceAddress)
-  expect(sent).toMatchObject({
+  // the same body as the order list sends: nothing of the earlier place but the person served
+  expect(sent).toEqual({
     name: who?.trim(),
     address: '重庆市江北区观音桥步行街',
     latitude: 29.575,
@@ -251,9 +252,17 @@ test('a refused order goes to another technician through the reassignment page',
     .getByTestId('technician-choice')
     .locator('.technician-card, [data-testid=technician-card]')
   await expect(cards.first()).toBeVisible()
+  // the service answers an empty record when the user has no default address
+  await override(request, {
+    method: 'GET',
+    path: '/api/address-management/getDefaultAddressByCustomerId',
+    code: 2000,
+    data: {},
+  })
   await cards.first().click()
   const r = top(page)
   await expect(r).toHaveAttribute('data-page', '/order/reselectTech')
+  await expect(r.getByTestId('reselect-address')).toHaveText('请选择服务地址')
   // the first slot of today is the default; a time picked for tomorrow replaces it
   await r.getByTestId('reselect-time').click()
   const picker = page.getByTestId('time-picker')
