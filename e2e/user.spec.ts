@@ -76,6 +76,12 @@ test('claiming all offered coupons reports the failures and keeps the failed one
   await expect(pop.getByTestId('coupon-item')).toHaveCount(2)
   await expect(pop.getByText('乙券')).toBeVisible()
   await expect(pop.getByText('丙券')).toBeVisible()
+  // the offer and the claim go out with the headers of the callback client
+  const asked = (await journal(request)).filter((e) => e.path.startsWith('/api/userDiscountCoupon/'))
+  expect(asked.map((e) => e.path)).toEqual(
+    expect.arrayContaining(['/api/userDiscountCoupon/listAvailable', '/api/userDiscountCoupon/receiveAll']),
+  )
+  for (const e of asked) expect(e.headers).toMatchObject({ platform: '', sourcePlotForm: 'app' })
 })
 
 test('a coupon limited to one category opens its landing list; a general one the home tab', async ({
