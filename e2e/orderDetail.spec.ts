@@ -138,6 +138,29 @@ test('the address of a quick repair is changed and keeps the person served', asy
   })
 })
 
+test('holding the order number copies it; a held finger that moves does not', async ({ page }) => {
+  const p = await openDetail(page, 21)
+  // the complaint link beside it carries the customer-service headset
+  await expect(p.getByTestId('complaint').locator('.app-icon--kefu-ermai')).toBeVisible()
+  const row = p.getByTestId('info-card').locator('.info-row').filter({ hasText: '订单编号' })
+  const box = (await row.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // a press that drifts away is a scroll, not a copy
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + 40, y, { steps: 4 })
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  await expect(toast(page, '复制成功')).toHaveCount(0)
+  // held still for half a second: no context menu is needed
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  await expect(toast(page, '复制成功')).toBeVisible()
+})
+
 test('a refund is asked for and its progress opened', async ({ page, request }) => {
   await devOrder(page, 21, { status: 20 })
   const p = await openDetail(page, 21)
