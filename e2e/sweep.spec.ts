@@ -5,7 +5,7 @@
 // gives each route one kind (moving on every run); the component sweep in src/sweep.spec.ts
 // runs every kind against every route.
 import type { Page, Request, Route } from '@playwright/test'
-import { test, expect, top, login } from './fixtures'
+import { test, expect, top, login, pageTurn } from './fixtures'
 import {
   BROKEN_KINDS,
   KIND_TITLES,
@@ -24,18 +24,6 @@ const PROGRAMMING_ERROR = /\b(TypeError|ReferenceError|RangeError|SyntaxError|In
 
 const all = routePaths()
 const routes = sweptRoutes(all)
-
-/** a turn of the page's own task queue, which the page's fake clock does not hold back */
-function pageTurn(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve()
-        channel.port2.postMessage(0)
-      }),
-  )
-}
 
 async function breakService(page: Page, kind: BrokenKind) {
   const state = { inflight: 0, lastStart: 0, lastEnd: 0 }
