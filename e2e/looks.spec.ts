@@ -1,0 +1,44 @@
+import type { Locator } from '@playwright/test'
+import { test, expect, top, login, quietHome } from './fixtures'
+
+async function box(l: Locator) {
+  const b = await l.boundingBox()
+  expect(b, 'the element is drawn').not.toBeNull()
+  return b!
+}
+
+// the main button of each page runs across the page, with the same inset on both sides
+const MAIN_BUTTONS: Array<[route: string, text: string]> = [
+  ['/order/refund?orderId=20&orderType=0&sourceTable=orders', '确认提交'],
+  ['/order/comment?orderId=26&orderType=0&sourceTable=orders', '确认提交'],
+  ['/user/wallet/payment/payment', '确认支付'],
+  ['/order/payment/payment', '订单详情'],
+  ['/user/setUp/setupZhifu', '确定'],
+  ['/user/tousu/tousu', '提交反馈'],
+  ['/user/copartnerApply', '提交申请'],
+  ['/user/partnerApply', '提交审核'],
+  ['/user/shopApply', '提交审核'],
+  ['/distribution/withdrawal', '提现'],
+  ['/distribution/promotion?type=teamQr', '点击复制文案'],
+  ['/distribution/promotionClaim?qrKey=01A7K2M9Q4', '认领二维码'],
+  ['/order/reselectTech?orderId=20&orderType=0', '确认指派'],
+]
+
+test('every page draws its main button across the page', async ({ page, request }) => {
+  await quietHome(request)
+  await login(page, request)
+  for (const [route, text] of MAIN_BUTTONS) {
+    await page.goto('about:blank')
+    await page.goto('/#' + route)
+    const p = top(page)
+    await expect(p).toHaveAttribute('data-page', route.split('?')[0]!)
+    const button = p.getByRole('button', { name: text, exact: true })
+    await button.scrollIntoViewIfNeeded()
+    const host = await box(p)
+    const b = await box(button)
+    const left = b.x - host.x
+    const right = host.x + host.width - (b.x + b.width)
+    expect(b.width, `${route}: "${text}" runs across the page`).toBeGreaterThan(host.width - 70)
+    expect(Math.abs(left - right), `${route}: "${text}" sits in the middle`).toBeLessThan(2)
+  }
+})
