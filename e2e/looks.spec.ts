@@ -42,3 +42,26 @@ test('every page draws its main button across the page', async ({ page, request 
     expect(Math.abs(left - right), `${route}: "${text}" sits in the middle`).toBeLessThan(2)
   }
 })
+
+test('the membership page puts the pay chooser in the same inset card as its plans', async ({
+  page,
+  request,
+}) => {
+  await login(page, request)
+  await page.goto('/#/user/registeredMember/registeredMember')
+  const p = top(page)
+  const plans = p.locator('section').filter({ hasText: '会员套餐' })
+  // the box the chooser sits in
+  const chooserCard = p.locator('[role="radiogroup"]').locator('..')
+  const planCard = await box(plans)
+  const card = await box(chooserCard)
+  const firstPlan = await box(p.getByTestId('vip-plan').first())
+  const row = await box(p.locator('[data-pay]').first())
+  expect(card.x).toBeCloseTo(planCard.x, 0)
+  expect(card.width).toBeCloseTo(planCard.width, 0)
+  // the rows start where the plans start, inside the card's padding
+  expect(row.x).toBeCloseTo(firstPlan.x, 0)
+  expect(row.x + row.width).toBeLessThan(card.x + card.width - 4)
+  const background = (l: typeof plans) => l.evaluate((el) => getComputedStyle(el).backgroundColor)
+  expect(await background(chooserCard)).toBe(await background(plans))
+})
