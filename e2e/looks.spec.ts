@@ -65,3 +65,35 @@ test('the membership page puts the pay chooser in the same inset card as its pla
   const background = (l: typeof plans) => l.evaluate((el) => getComputedStyle(el).backgroundColor)
   expect(await background(chooserCard)).toBe(await background(plans))
 })
+
+// short pages with pull-to-refresh: the page's own colour runs to the foot of the screen
+const SHORT_PULL_PAGES: Array<[route: string, tab?: string]> = [
+  ['/user/wallet/wallet'],
+  ['/chat/pages/chat/index'],
+  ['/user/tousu/listDetail?id=1'],
+  ['/distribution/index', '认领二维码'],
+  ['/user/concern'],
+]
+
+test('a short page with pull-to-refresh is one colour down to the screen foot', async ({ page, request }) => {
+  await login(page, request)
+  for (const [route, tab] of SHORT_PULL_PAGES) {
+    await page.goto('about:blank')
+    await page.goto('/#' + route)
+    const p = top(page)
+    await expect(p).toHaveAttribute('data-page', route.split('?')[0]!)
+    if (tab) {
+      await p.getByTestId('tabs').getByText(tab).click()
+      await expect(p.getByTestId('entry')).toHaveCount(3)
+    }
+    const root = p.locator('.van-pull-refresh__track > :not(.van-pull-refresh__head)')
+    await expect(root).toHaveCount(1)
+    const host = await box(p)
+    const r = await box(root)
+    expect(r.y + r.height, `${route}: the page reaches the screen's foot`).toBeGreaterThanOrEqual(
+      host.y + host.height - 1,
+    )
+    // and nothing scrolls on a page that fits
+    expect(await p.evaluate((el) => el.scrollHeight - el.clientHeight), `${route} does not scroll`).toBe(0)
+  }
+})
