@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { Hono } from 'hono'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from './app'
@@ -258,10 +259,13 @@ describe('dev controls', () => {
     ])
     expect(j[0].body).toMatchObject({ phone: '13800138000', type: 30, code: '***' })
     expect(JSON.stringify(j)).not.toContain(smsCode())
+    // the token only as the start of its SHA-256
+    const print = createHash('sha256').update(token).digest('hex').slice(0, 8)
     expect(j[1]).toMatchObject({
       query: { x: '1' },
-      headers: { token, platform: 'app', sourcePlotForm: 'dev' },
+      headers: { token: print, platform: 'app', sourcePlotForm: 'dev' },
     })
+    expect(JSON.stringify(j)).not.toContain(token)
     expect(j[2].headers).toEqual({ token: '', platform: null, sourcePlotForm: null })
     expect(j[3].query).toEqual({ key: 'k', location: '104.066541,30.572269' })
     expect(printed.join('\n')).not.toContain(token)

@@ -2,7 +2,7 @@
 // the file straight to the store, which checks what was issued and keeps the bytes.
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import { Hono } from 'hono'
-import { ok, onReset, originOf, requireUser, type Module } from '../core'
+import { lookup, ok, onReset, originOf, requireUser, type Module } from '../core'
 import { ossExpireSeconds, ossSecret } from '../settings'
 
 export const OSS_ACCESS_KEY_ID = 'LTAIdevHeyueStandIn'
@@ -142,7 +142,7 @@ export function objectStore(): Hono {
     const type =
       file.type && file.type !== 'application/octet-stream'
         ? file.type
-        : (TYPES[ext] ?? 'application/octet-stream')
+        : (lookup(TYPES, ext) ?? 'application/octet-stream')
     objects.set(key, { bytes: new Uint8Array(await file.arrayBuffer()), type })
 
     const wanted = field('success_action_status')
