@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { orders } from '../core'
 import { signIn, standIn } from '../catalogue/testkit'
+import { payAtProvider } from './testkit'
 import { localText } from './util'
 
 const { call, reset } = standIn()
@@ -65,14 +66,7 @@ function cleaning(extra: Record<string, unknown> = {}) {
   })
 }
 
-async function notify(provider: string, orderInfo: unknown) {
-  const res = await app.request('/api/pay/notify', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ provider, orderInfo }),
-  })
-  return (await res.json()) as { code: number; msg: string }
-}
+const notify = (provider: string, orderInfo: unknown) => payAtProvider(app, provider, orderInfo)
 
 const newest = () => [...orders.values()].at(-1) as Record<string, any>
 
@@ -235,12 +229,13 @@ describe('placing and paying', () => {
     })
     expect(o.additionItem).toBe('[]')
 
-    expect(await notify('wxpay', { ...wx, total_amount: '0.01' })).toMatchObject({ code: 5000 })
-    expect(await notify('wxpay', { ...wx, sign: 'x'.repeat(64) })).toMatchObject({ code: 5000 })
+    // the provider takes only the order as the merchant signed it, and only once
+    expect(await notify('wxpay', { ...wx, total_amount: '0.01' })).toMatchObject({ code: 4002 })
+    expect(await notify('wxpay', { ...wx, sign: 'x'.repeat(64) })).toMatchObject({ code: 4002 })
     expect(newest().payStatus).toBe(0)
     expect((await notify('wxpay', wx)).code).toBe(2000)
     expect(newest()).toMatchObject({ payStatus: 1, status: 10, settlementPrice: 178 })
-    expect((await notify('wxpay', wx)).code).toBe(2000)
+    expect(await notify('wxpay', wx)).toMatchObject({ code: 4003, msg: '该订单已支付，请勿重复支付' })
     expect(newest().status).toBe(10)
   })
 
@@ -325,8 +320,8 @@ describe('placing and paying', () => {
       msg: '该订单无待支付金额',
     })
     expect(await notify('wxpay', { out_trade_no: 'HY0', total_amount: '35.50', sign: 'x' })).toMatchObject({
-      code: 5000,
-      msg: '支付通知校验失败',
+      code: 4002,
+      msg: '订单签名校验失败',
     })
   })
 })

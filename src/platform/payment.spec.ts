@@ -85,10 +85,12 @@ describe('requestPayment with a queued answer', () => {
   })
 
   it('a payment the provider refuses is a failed payment with its reason', async () => {
-    setFetch((async () =>
-      new Response(JSON.stringify({ code: 4002, msg: '订单签名校验失败', data: null }), {
-        status: 200,
-      })) as typeof fetch)
+    setFetch(
+      (async () =>
+        new Response(JSON.stringify({ code: 4002, msg: '订单签名校验失败', data: null }), {
+          status: 200,
+        })) as typeof fetch,
+    )
     sim.nextPayment.push('success')
     await expect(requestPayment({ provider: 'wxpay', orderInfo: WXPAY })).rejects.toEqual({
       errMsg: 'requestPayment:fail 订单签名校验失败',
