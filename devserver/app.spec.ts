@@ -282,6 +282,32 @@ describe('dev controls', () => {
     expect(info.data.phone).toBe('13900003333')
   })
 
+  it('never gives a cancelled account to the next user, and cancelling ends every login of it', async () => {
+    const first = await login('13900004444')
+    const second = await login('13900004444')
+    const me = await env('GET', '/api/user/getUserInfo', undefined, { token: first })
+    const address = {
+      name: '李四',
+      phone: '13900004444',
+      gender: 1,
+      address: '观音桥',
+      detailed: '2号',
+      latitude: 29.57,
+      longitude: 106.53,
+    }
+    expect((await env('POST', '/api/address-management/add', address, { token: first })).code).toBe(2000)
+    expect((await env('POST', '/api/user/unsubscribe', undefined, { token: first })).code).toBe(2000)
+    // the other login of the account is over too
+    expect((await env('GET', '/api/user/getUserInfo', undefined, { token: second })).code).toBe(4000)
+
+    const stranger = await login('13900005555')
+    const info = await env('GET', '/api/user/getUserInfo', undefined, { token: stranger })
+    expect(info.data.id).toBeGreaterThan(me.data.id)
+    const list = await env('GET', '/api/address-management/pageByCustomerId', undefined, { token: stranger })
+    expect(JSON.stringify(list.data)).not.toContain('观音桥')
+    expect((await env('GET', '/api/user/getUserInfo', undefined, { token: second })).code).toBe(4000)
+  })
+
   it('reset drops tokens, journal, overrides, settings and new users', async () => {
     const token = await login('13900002222')
     await env('POST', '/__dev/override', { method: 'GET', path: '/api/legal-documents/info/2', code: 5009 })

@@ -140,6 +140,9 @@ describe('refunds', () => {
     [{ amount: -5 }, '退款金额须大于0'],
     [{ amount: 'abc' }, '请输入正确的退款金额'],
     [{ amount: '' }, '请输入正确的退款金额'],
+    [{ amount: 0.005 }, '请输入正确的退款金额'],
+    [{ amount: '20.001' }, '请输入正确的退款金额'],
+    [{ amount: '0x14' }, '请输入正确的退款金额'],
     [{ amount: 20, reason: '' }, '请输入退款原因'],
   ])('refuses %j with its reason', async (fields, msg) => {
     const res = await call(
