@@ -54,7 +54,7 @@ describe('envelope and login', () => {
       '/api/user/getUserInfo',
       '/api/user/getUserOverview',
       '/api/user/updateById',
-      '/api/oss/token',
+      '/api/api/oss/token',
     ]) {
       expect(await env('GET', path), path).toEqual({ code: 4000, msg: '登录已失效，请重新登录', data: null })
       expect((await env('GET', path, undefined, { token: 'made-up' })).code, path).toBe(4000)
