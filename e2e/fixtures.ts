@@ -1,9 +1,80 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { dirname } from 'node:path'
 import { test as base, expect, type Page, type Locator, type APIRequestContext } from '@playwright/test'
 
 export const DEMO_PHONE = '13800138000'
 export const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
 
-export const test = base.extend<{ resetService: void }>({
+/** the stand-in of one worker: its own process, port and state */
+type StandIn = { port: number; url: string }
+
+// each worker gets its own stand-in at E2E_PORT + its index, so workers never share state
+const BASE_PORT = Number(process.env.E2E_PORT ?? 4318)
+const READY_MS = 60_000
+
+async function startStandIn(port: number, root: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DIST_DIR: process.env.DIST_DIR ?? 'dist',
+      // the service writes local times in the same zone the phone reads them in
+      TZ: 'Asia/Shanghai',
+    },
+  })
+  let said = ''
+  child.stderr!.on('data', (d: Buffer) => {
+    said += d.toString()
+    process.stderr.write(d)
+  })
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`stand-in on port ${port} not up after ${READY_MS} ms`)),
+      READY_MS,
+    )
+    let out = ''
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString()
+      if (/stand-in service: http/.test(out)) {
+        clearTimeout(timer)
+        resolve(`http://127.0.0.1:${port}`)
+      }
+    })
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`stand-in on port ${port} exited (${code}) before it was up:\n${said}`))
+    })
+  })
+  return { child, url }
+}
+
+export const test = base.extend<{ resetService: void }, { standIn: StandIn }>({
+  standIn: [
+    // the runner reads the fixtures a function asks for from its first parameter
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = BASE_PORT + workerInfo.parallelIndex
+      const root = workerInfo.config.configFile ? dirname(workerInfo.config.configFile) : process.cwd()
+      const { child, url } = await startStandIn(port, root)
+      // a worker that dies without its teardown still takes its stand-in with it
+      const stop = () => child.kill('SIGTERM')
+      process.once('exit', stop)
+      await use({ port, url })
+      process.off('exit', stop)
+      if (child.exitCode === null) {
+        const gone = new Promise((r) => child.once('exit', r))
+        child.kill('SIGTERM')
+        await gone
+      }
+    },
+    { scope: 'worker', timeout: READY_MS + 10_000 },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url)
+  },
   resetService: [
     async ({ request }, use) => {
       const res = await request.post('/__dev/reset')
