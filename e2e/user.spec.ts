@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, top, login, journal, override, quietHome, SMS_CODE } from './fixtures'
 
@@ -204,7 +205,8 @@ test('logout clears the account and leaves the login page alone on the stack', a
   expect(await stored(page, 'userOverview')).not.toBeNull()
   const notice = (await journal(request)).filter((e) => e.path === '/api/user/updateById')
   expect(notice).toHaveLength(1)
-  expect(notice[0]!.headers.token).toBe(token)
+  // the journal shows the token only as the start of its SHA-256
+  expect(notice[0]!.headers.token).toBe(createHash('sha256').update(token).digest('hex').slice(0, 8))
 })
 
 test('cancelling the account needs the tick, then lands on the login page over the cancellation page', async ({

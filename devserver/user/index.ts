@@ -108,6 +108,7 @@ export const userCentre: Module = (api) => {
           vip: plan.name,
           vipExpireTime: yearFrom(localNow()),
         })
+        return true
       },
     })
     return ok(c, issued.data, issued.msg)
