@@ -108,7 +108,9 @@ test('changing the service place of a quick repair', async ({ page, request }) =
     serviceAddress: string
   }
   expect(sent.id).toBe(21)
+  // the person served stays with the new place, as on the detail page
   expect(JSON.parse(sent.serviceAddress)).toEqual({
+    name: '张先生',
     address: '重庆市江北区观音桥步行街',
     latitude: 29.575,
     longitude: 106.532,
