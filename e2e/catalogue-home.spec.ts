@@ -495,6 +495,34 @@ test('a guest claiming a coupon is sent to the login page', async ({ page, reque
   expect(await paths(request, '/api/userDiscountCoupon/receive')).toHaveLength(0)
 })
 
+test('the claim-all button grows with the offer in three steps: one, two, three or more coupons', async ({
+  page,
+  request,
+}) => {
+  const offer = (await (await request.get('/api/userDiscountCoupon/registerCouponList')).json()).data
+  const heights: number[] = []
+  // every load a first visit, so that the offer opens by itself
+  await page.addInitScript(() => localStorage.clear())
+  for (const n of [1, 2, 3, 4]) {
+    const list = Array.from({ length: n }, (_, i) => ({ ...offer[0], id: 700 + i }))
+    await override(request, {
+      method: 'GET',
+      path: '/api/userDiscountCoupon/registerCouponList',
+      code: 2000,
+      data: list,
+      times: 1,
+    })
+    if (n === 1) await page.goto('/')
+    else await page.reload()
+    const pop = top(page).getByRole('dialog', { name: '领取优惠券' })
+    await expect(pop.getByTestId('coupon-item')).toHaveCount(n)
+    heights.push((await pop.getByRole('button', { name: '领取优惠券' }).boundingBox())!.height)
+  }
+  expect(heights[0]).toBeLessThan(heights[1]!)
+  expect(heights[1]).toBeLessThan(heights[2]!)
+  expect(heights[3]).toBe(heights[2])
+})
+
 test('the home tab survives failed and wrongly typed answers', async ({ page, request }) => {
   await noGuestOffer(page)
   await override(request, {
