@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal, override } from './fixtures'
+import { test, expect, top, login, journal, override, journalSoFar } from './fixtures'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -356,8 +356,9 @@ test('an order opened without its order type asks for nothing and reads "订单�
   await page.goto('/#/order/detail?orderId=11')
   const p = top(page)
   await expect(p.getByTestId('detail-banner')).toHaveText('订单异常')
-  await page.waitForTimeout(400)
-  expect((await journal(request)).some((e) => e.path.startsWith('/api/orders/orderInfo'))).toBe(false)
+  expect((await journalSoFar(page, request)).some((e) => e.path.startsWith('/api/orders/orderInfo'))).toBe(
+    false,
+  )
 })
 
 test('a cancelled payment of an added fee leaves the user on the detail page', async ({ page }) => {
