@@ -236,7 +236,7 @@ function vipCard(): string {
     gradient('g', '#3a342c', '#17140f') +
       `<rect width="702" height="160" rx="16" fill="url(#g)"/>` +
       `<path d="M430 160 L560 0 H600 L470 160 Z M520 160 L650 0 H670 L540 160 Z" fill="#f5d9a6" fill-opacity="0.08"/>` +
-      glyph('crown', 600, 36, 88, '#e4bb74', 4).replace('<g ', '<g opacity="0.35" ') +
+      `<circle cx="640" cy="20" r="90" fill="none" stroke="#e4bb74" stroke-opacity="0.18" stroke-width="2"/><circle cx="640" cy="20" r="120" fill="none" stroke="#e4bb74" stroke-opacity="0.1" stroke-width="2"/>` +
       `<rect x="1" y="1" width="700" height="158" rx="15" fill="none" stroke="#e4bb74" stroke-opacity="0.45" stroke-width="2"/>`,
   )
 }
