@@ -142,13 +142,16 @@ function bannerPicture(w: number, h: number, b: { title: string; line: string; k
   )
 }
 
+const TRADESMEN = new Set(['avatar-t8', 'avatar-t9', 'avatar-t15', 'avatar-t16'])
+
 /** a person's picture: face, hair and shoulders on a soft colour */
 function avatar(name: string): string {
   const n = hash(name)
   const hue = n % 360
   const skin = ['#f6d7bd', '#eec9a6', '#e3b48e'][n % 3]
   const hair = ['#2b2321', '#4a3426', '#1f1f2b', '#6b4a32'][(n >>> 3) % 4]
-  const long = (n >>> 5) % 2 === 0
+  // the seed's tradesmen (周师傅, 吴师傅, 朱师傅, 秦师傅) wear short hair
+  const long = !TRADESMEN.has(name) && (n >>> 5) % 2 === 0
   return svg(
     200,
     200,
