@@ -431,6 +431,24 @@ describe('map web service', () => {
     expect(around.pois[0].name).toBe('南坪万达广场')
     expect(around.pois.every((p: any) => Number(p.distance) <= 3000)).toBe(true)
   })
+
+  it.each([
+    ['text', `/amap/v3/place/text?key=k&city=${encodeURIComponent('重庆')}`],
+    ['text', `/amap/v3/place/text?key=k&city=${encodeURIComponent('成都')}`],
+    ['text, no such place', `/amap/v3/place/text?key=k&keywords=${encodeURIComponent('无名小馆')}`],
+    ['around', '/amap/v3/place/around?key=k&location=106.523896,29.598184&radius=50000'],
+    ['around, an empty spot', '/amap/v3/place/around?key=k&location=116.397,39.909&radius=500'],
+    ['regeo', '/amap/v3/geocode/regeo?key=k&location=106.5772,29.5571'],
+  ])('a place of %s search keeps its district out of the address', async (_, path) => {
+    const r = (await (await call('GET', path)).json()) as any
+    const pois: any[] = r.pois ?? r.regeocode.pois
+    expect(pois.length).toBeGreaterThan(0)
+    for (const p of pois) {
+      expect(p.address).not.toBe('')
+      if (p.adname) expect(p.address.startsWith(p.adname), `${p.adname} ${p.address}`).toBe(false)
+      expect(p.address).not.toMatch(/^\S{1,4}区/)
+    }
+  })
 })
 
 describe('image host', () => {

@@ -141,18 +141,55 @@ export async function override(
   expect((await res.json()).code, `override refused: ${JSON.stringify(o)}`).toBe(2000)
 }
 
-export async function journal(request: APIRequestContext): Promise<
-  Array<{
-    method: string
-    path: string
-    query: Record<string, string>
-    body: unknown
-    headers: Record<string, string>
-  }>
-> {
+export type JournalEntry = {
+  seq: number
+  /** when the stand-in received it, ms since the epoch */
+  time: number
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+}
+
+export async function journal(request: APIRequestContext): Promise<JournalEntry[]> {
   const res = await request.get('/__dev/journal')
   const body = await res.json()
   return Array.isArray(body) ? body : (body.data ?? body.journal ?? [])
+}
+
+/** a turn of the page's own task queue (a fake clock installed on the page does not hold it back) */
+export function pageTurn(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve()
+        channel.port2.postMessage(0)
+      }),
+  )
+}
+
+/** two frames of the page: it has seen a scroll or an input and acted on it */
+export function frames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  )
+}
+
+let marks = 0
+/**
+ * The journal up to a request the page sends now, two frames on: whatever the page had asked
+ * by then came in before it. For checks that something was not asked.
+ */
+export async function journalSoFar(page: Page, request: APIRequestContext): Promise<JournalEntry[]> {
+  const mark = `/api/__e2e/mark/${process.pid}-${++marks}`
+  await frames(page)
+  await page.evaluate((url) => fetch(url).then(() => undefined), mark)
+  const all = await journal(request)
+  const at = all.findIndex((e) => e.path === mark)
+  expect(at, 'the mark request reached the stand-in').toBeGreaterThanOrEqual(0)
+  return all.slice(0, at)
 }
 
 /** the home tab without its first-visit coupon offer, for tests about something else */

@@ -60,9 +60,17 @@ test('a guest opens a shared profile link and sees the technician whole', async 
   await expect.poll(async () => (await sent(request, '/api/drp-qr-lib/QrLink')).length).toBe(1)
   expect(await sent(request, '/api/drp-comm-details/infoByPhone/1')).toHaveLength(0)
 
-  // the back arrow leads to the home tab underneath
+  // the profile asks first; the home tab underneath asks only once the profile has drawn
+  const HOME = /^\/api\/(app-banner|project-type|set-meal|skill-tag|userDiscountCoupon)\//
+  await expect.poll(async () => (await journal(request)).some((r) => HOME.test(r.path))).toBe(true)
+  const order = (await journal(request)).map((r) => r.path).filter((p) => p.startsWith('/api/'))
+  expect(order.findIndex((p) => HOME.test(p))).toBeGreaterThan(order.indexOf('/api/drp-qr-lib/QrLink'))
+  expect(order.findIndex((p) => HOME.test(p))).toBeGreaterThan(0)
+
+  // the back arrow leads to the home tab underneath, with its catalogue
   await screen.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$|\/#?$/)
+  await expect(top(page).getByTestId('technician-card')).toHaveCount(6)
 })
 
 test('the packed query opens the profile and a query without a number id shows the empty page', async ({
