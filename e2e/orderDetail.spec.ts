@@ -138,6 +138,26 @@ test('the address of a quick repair is changed and keeps the person served', asy
   })
 })
 
+test('the place picker of the address change opens on the location of the page', async ({ page }) => {
+  // a location of the store that is not the phone's fix
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'userLocation',
+      JSON.stringify({ city: '重庆市', address: '解放碑', latitude: 29.557, longitude: 106.577 }),
+    ),
+  )
+  await devOrder(page, 21, { status: 20 })
+  const p = await openDetail(page, 21)
+  await p.getByRole('button', { name: '修改地址' }).click()
+  const around = page.waitForRequest((r) => r.url().includes('/amap/v3/place/around'))
+  await page.locator('.edit-address').getByTestId('pick-address').click()
+  const asked = new URL((await around).url())
+  expect(asked.searchParams.get('location')).toBe('106.577,29.557')
+  await expect(page.locator('.place-picker__row').first()).toBeVisible()
+  await page.locator('.place-picker__cancel').click()
+  await expect(page.locator('.place-picker')).toHaveCount(0)
+})
+
 test('holding the order number copies it; a held finger that moves does not', async ({ page }) => {
   const p = await openDetail(page, 21)
   // the complaint link beside it carries the customer-service headset
