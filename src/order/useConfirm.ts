@@ -2,6 +2,7 @@
 // change (only the latest answer counts), placing the order and paying it.
 import { reactive, ref, watch } from 'vue'
 import { api, callApi, type ApiResponse } from '@/api/request'
+import { isFilled } from '@/api/address'
 import { apiPath } from '@/api/path'
 import { asList, asRecord, num, text } from '@/api/catalogue'
 import { getTimeById, type SlotWeekMap } from '@/api/serviceTime'
@@ -60,11 +61,6 @@ function post(url: string, data: unknown): Promise<Placed> {
       complete: () => resolve(answer),
     })
   })
-}
-
-function isFilled(r: unknown): r is Rec {
-  const rec = asRecord<Rec>(r)
-  return !!rec && Object.keys(rec).length > 0
 }
 
 export function useConfirm() {
