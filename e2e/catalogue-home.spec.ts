@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, top, login, override, journal, pullToRefresh } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { emptyStatesSeen, expectSteady, slowAnswers, watchEmptyStates } from './steadyLoad'
 
 const CHONGQING = { latitude: 29.598184, longitude: 106.523896 }
 const CHENGDU = { latitude: 30.572269, longitude: 104.066541 }
@@ -154,6 +156,49 @@ test('the page draws the banner of the home tab before the app code runs, then l
   expect(await page.evaluate(() => document.documentElement.className)).toBe('')
   const box = (await banner.boundingBox())!
   for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[k] - drawn[k])).toBeLessThan(1)
+})
+
+test('the home tab keeps every place over a whole load with slow answers, and no empty state shows', async ({
+  page,
+  request,
+}) => {
+  await noGuestOffer(page)
+  await watchLayoutShifts(page)
+  await watchEmptyStates(page)
+  await slowAnswers(request, [
+    ['GET', '/api/app-banner/list', 700],
+    ['POST', '/api/project-type/getOne', 300],
+    ['GET', '/api/skill-tag/getAll', 400],
+    ['POST', '/api/project_type_substitution/page', 300],
+    ['POST', '/api/set-meal/hotSetMeal', 1600],
+    ['POST', '/api/technician/pageBySkillTag', 900],
+  ])
+  await page.goto('/')
+  const screen = top(page)
+  await expect(screen.getByTestId('category-grid').locator('.grid__tile')).toHaveCount(10)
+  await expect(screen.getByTestId('banners').locator('.van-swipe-item')).toHaveCount(4)
+  await expect(screen.getByTestId('technician-card')).toHaveCount(6)
+  await expect(screen.getByTestId('nearby').locator('.nearby__item')).toHaveCount(3)
+  await expect(screen.getByTestId('recommend-item')).toHaveCount(2)
+  await page.waitForTimeout(300)
+  await expectSteady(page)
+  expect(await emptyStatesSeen(page)).toEqual([])
+})
+
+test('the banner shows its slide whole and nothing of the next one', async ({ page }) => {
+  await noGuestOffer(page)
+  await page.goto('/')
+  const banner = top(page).locator('.banner')
+  const slides = banner.locator('.van-swipe-item')
+  await expect(slides).toHaveCount(4)
+  const edges = await banner.evaluate((b) => {
+    const items = Array.from(b.querySelectorAll('.van-swipe-item')).map((e) => e.getBoundingClientRect())
+    const box = b.getBoundingClientRect()
+    return { right: box.right, firstRight: items[0]!.right, nextLeft: items[1]!.left }
+  })
+  // the next slide starts at the banner's right edge, not a fraction of a pixel inside it
+  expect(edges.nextLeft).toBeGreaterThanOrEqual(edges.right)
+  expect(edges.firstRight).toBeGreaterThanOrEqual(edges.right)
 })
 
 test('the home tab pages its technician list, filters by tag and opens what is tapped', async ({
