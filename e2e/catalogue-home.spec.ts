@@ -591,6 +591,31 @@ test('the category tab browses the tree and opens a package', async ({ page, req
   await expectPackageRoute(page, /#\/home\/projectDetail\/projectDetail\?id=20\d$/)
 })
 
+test('the category tab keeps its place over a slow load, and its catalogue reaches the tab bar', async ({
+  page,
+  request,
+}) => {
+  await watchLayoutShifts(page)
+  await slowAnswers(request, [['POST', '/api/project-type/listAll', 900]])
+  await page.goto('/#/pages/projectType/index')
+  const screen = top(page)
+  await expect(screen.locator('.cyt__class')).toHaveCount(7)
+  await expect(screen.getByTestId('category-package').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  await expectSteady(page)
+  const edges = await screen.evaluate((el) => {
+    const bottom = (s: string) => el.querySelector(s)!.getBoundingClientRect().bottom
+    return {
+      box: bottom('.cyt'),
+      list: bottom('#goods-box'),
+      tabBar: el.querySelector('.van-tabbar')!.getBoundingClientRect().top,
+    }
+  })
+  // no strip between the catalogue and the tab bar, and nothing of the list under it
+  expect(Math.abs(edges.box - edges.tabBar)).toBeLessThan(1)
+  expect(Math.abs(edges.list - edges.tabBar)).toBeLessThan(1)
+})
+
 test('the category tab offers coupons to a logged-in user and claims through the login offer', async ({
   page,
   request,
