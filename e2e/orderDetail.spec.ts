@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal } from './fixtures'
+import { test, expect, top, login, journal, override } from './fixtures'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -129,12 +129,36 @@ test('the address of a quick repair is changed and keeps the person served', asy
   ).toHaveText(who ?? '')
   const post = (await journal(request)).find((e) => e.path === '/api/orders/updateAddress')
   const sent = JSON.parse((post?.body as { serviceAddress: string }).serviceAddress)
-  expect(sent).toMatchObject({
+  // the same body as the order list sends: nothing of the earlier place but the person served
+  expect(sent).toEqual({
     name: who?.trim(),
     address: '重庆市江北区观音桥步行街',
     latitude: 29.575,
     longitude: 106.532,
   })
+})
+
+test('holding the order number copies it; a held finger that moves does not', async ({ page }) => {
+  const p = await openDetail(page, 21)
+  // the complaint link beside it carries the customer-service headset
+  await expect(p.getByTestId('complaint').locator('.app-icon--kefu-ermai')).toBeVisible()
+  const row = p.getByTestId('info-card').locator('.info-row').filter({ hasText: '订单编号' })
+  const box = (await row.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // a press that drifts away is a scroll, not a copy
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + 40, y, { steps: 4 })
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  await expect(toast(page, '复制成功')).toHaveCount(0)
+  // held still for half a second: no context menu is needed
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  await expect(toast(page, '复制成功')).toBeVisible()
 })
 
 test('a refund is asked for and its progress opened', async ({ page, request }) => {
@@ -251,9 +275,17 @@ test('a refused order goes to another technician through the reassignment page',
     .getByTestId('technician-choice')
     .locator('.technician-card, [data-testid=technician-card]')
   await expect(cards.first()).toBeVisible()
+  // the service answers an empty record when the user has no default address
+  await override(request, {
+    method: 'GET',
+    path: '/api/address-management/getDefaultAddressByCustomerId',
+    code: 2000,
+    data: {},
+  })
   await cards.first().click()
   const r = top(page)
   await expect(r).toHaveAttribute('data-page', '/order/reselectTech')
+  await expect(r.getByTestId('reselect-address')).toHaveText('请选择服务地址')
   // the first slot of today is the default; a time picked for tomorrow replaces it
   await r.getByTestId('reselect-time').click()
   const picker = page.getByTestId('time-picker')

@@ -1,5 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, top, journal, login, override } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { SLOW_MS, expectSteadyLoad, slowAnswers, textSeen, watchForText } from './slowLoad'
 
 const LIST = '/#/pages/order/list'
 
@@ -257,4 +259,41 @@ test('ordering again opens checkout with the past order as a new order form', as
   await expect(checkout).toContainText('精油SPA全身推拿')
   await expect(checkout.getByTestId('address-card')).toContainText('张先生')
   expect((await journal(request)).some((r) => r.path === `/api/orders/getReOder/${id}/0`)).toBe(true)
+})
+
+test.describe('a slow first page keeps the places of the list', () => {
+  const cases: Array<{ name: string; answer?: unknown; shown: (s: Locator) => Locator }> = [
+    { name: 'the orders', shown: (s) => s.getByTestId('order-card').first() },
+    {
+      name: 'no orders',
+      answer: { records: [], total: 0, pages: 0 },
+      shown: (s) => s.getByText('暂无订单数据'),
+    },
+  ]
+  for (const c of cases) {
+    test(`${c.name}: nothing moves, and "none" is not shown before the answer`, async ({ page, request }) => {
+      await login(page, request)
+      if (c.answer === undefined) await slowAnswers(request, ['POST /api/orders/getAll'])
+      else
+        await override(request, {
+          method: 'POST',
+          path: '/api/orders/getAll',
+          code: 2000,
+          data: c.answer,
+          delayMs: SLOW_MS,
+        })
+      await watchLayoutShifts(page)
+      await watchForText(page, '暂无订单数据')
+      const asked = page.waitForRequest((r) => r.url().endsWith('/api/orders/getAll'))
+      await page.goto(LIST)
+      const screen = top(page)
+      await asked
+      // while the answer is on its way: a shade in the list's place, no empty state
+      await expect(screen.getByTestId('order-list-waiting').getByTestId('keep-place-shade')).toBeVisible()
+      await page.waitForTimeout(SLOW_MS / 2)
+      expect(await textSeen(page)).toBe(false)
+      await expect(c.shown(screen)).toBeVisible()
+      await expectSteadyLoad(page)
+    })
+  }
 })

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import {
   test,
   expect,
@@ -13,6 +13,7 @@ import {
   DEMO_PHONE,
   SMS_CODE,
 } from './fixtures'
+import { layoutShifts, watchLayoutShifts } from './layoutShift'
 
 const DETAIL = '/home/projectDetail/projectDetail'
 
@@ -610,24 +611,83 @@ test('a failed package, technician list or slot week leaves a usable page', asyn
   expect(errors).toEqual([])
 })
 
-test('slow answers: the technician section keeps its place until the technicians arrive', async ({
-  page,
-  request,
-}) => {
-  const errors = noPageErrors(page)
-  await override(request, { method: 'GET', path: '/api/project-type/getMassage/1', delayMs: 1500 })
-  await override(request, { method: 'POST', path: '/api/technician/pageBySetMeal', delayMs: 1500 })
-  await page.goto(`/#${DETAIL}?id=101`)
-  const detail = top(page)
-  const strip = detail.locator('.detail__safe')
-  await expect(detail.getByTestId('variant-chip').first()).toBeVisible()
-  await expect(detail.getByTestId('keep-place-shade').first()).toBeVisible()
-  const before = await strip.boundingBox()
-  await expect(detail.getByTestId('technician-tile').first()).toBeVisible({ timeout: 10_000 })
-  const after = await strip.boundingBox()
-  expect(Math.round(after!.y)).toBe(Math.round(before!.y))
-  expect(errors).toEqual([])
-})
+// Each of the page's answers slow in turn, then all of them: what the user sees never moves.
+// A massage package (technicians and their first slot) and a lamp installation (add-ons, no
+// technicians).
+const SLOW = 1500
+const LOADS: Array<{
+  name: string
+  id: number
+  /** the page's requests, the chosen technician's week found at run time */
+  requests: (request: APIRequestContext) => Promise<Array<{ method: string; path: string }>>
+  /** what the page shows once every answer is in */
+  done: (detail: Locator) => Promise<void>
+}> = [
+  {
+    name: 'a massage package',
+    id: 101,
+    requests: async (request) => {
+      const served = await (
+        await request.post('/api/technician/pageBySetMeal', {
+          data: { setMealId: 101, nickname: '', addressContent: {}, page: 1, size: 10 },
+        })
+      ).json()
+      const first = (served.data as Array<{ id: number; isKFW: number }>).find((t) => t.isKFW === 0)!
+      return [
+        { method: 'GET', path: '/api/set-meal/info/101' },
+        { method: 'GET', path: '/api/project-type/getMassage/1' },
+        { method: 'POST', path: '/api/evaluate/listBySetMealId' },
+        { method: 'POST', path: '/api/technician/pageBySetMeal' },
+        { method: 'GET', path: `/api/technicianServiceTime/getTimeById/${first.id}` },
+      ]
+    },
+    done: async (detail) => {
+      await expect(detail.getByTestId('technician-tile').first().getByText('已选')).toBeVisible({
+        timeout: 10_000,
+      })
+      await expect(detail.getByTestId('recently-time')).not.toHaveText('', { timeout: 10_000 })
+      await expect(detail.getByRole('tab', { name: '套餐详情' })).toBeVisible()
+    },
+  },
+  {
+    name: 'a lamp installation with add-ons',
+    id: 401,
+    requests: async () => [
+      { method: 'GET', path: '/api/set-meal/info/401' },
+      { method: 'GET', path: '/api/project-type/getMassage/41' },
+      { method: 'POST', path: '/api/evaluate/listBySetMealId' },
+    ],
+    done: async (detail) => {
+      await expect(detail.getByTestId('addition-form')).toBeVisible({ timeout: 10_000 })
+      await expect(detail.getByRole('tab', { name: '套餐详情' })).toBeVisible()
+      await expect(detail.getByRole('button', { name: /发布订单/ })).toBeVisible()
+    },
+  },
+]
+
+for (const c of LOADS) {
+  test(`slow answers: nothing on the screen of ${c.name} moves while it loads`, async ({ page, request }) => {
+    test.slow()
+    const errors = noPageErrors(page)
+    await watchLayoutShifts(page)
+    const requests = await c.requests(request)
+    const runs = [...requests.map((r) => [r]), requests]
+    for (const slow of runs) {
+      for (const r of slow) await override(request, { ...r, delayMs: SLOW, times: 1 })
+      // a new document each time, so that the recorder starts afresh
+      await page.goto('about:blank')
+      await page.goto(`/#${DETAIL}?id=${c.id}`)
+      const detail = top(page)
+      await c.done(detail)
+      // pictures and the kit's icon font have their time to draw too
+      await page.waitForLoadState('networkidle')
+      const { total, shifts } = await layoutShifts(page)
+      const label = slow.length > 1 ? 'all answers slow' : `slow ${slow[0].path}`
+      expect(total, `${label}: ${JSON.stringify(shifts)}`).toBeLessThanOrEqual(0.02)
+    }
+    expect(errors).toEqual([])
+  })
+}
 
 test('a pull-down starts the package afresh: quantity 1, no add-ons, each picture once', async ({
   page,

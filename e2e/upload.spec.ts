@@ -15,7 +15,7 @@ test('a picture posted by the browser to the object store is shown from its stor
   await page.goto('/')
   const result = await page.evaluate(
     async ([tok, png]) => {
-      const cred = (await (await fetch('/api/oss/token', { headers: { token: tok } })).json()).data
+      const cred = (await (await fetch('/api/api/oss/token', { headers: { token: tok } })).json()).data
       const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0))
       const key = `${cred.dir}202401020304057.png`
       const form = new FormData()

@@ -127,7 +127,9 @@ export function reviewRoutes(api: Hono): void {
     if (!reward) throw new Refusal('打赏订单不存在')
     if (reward.status !== 10) throw new Refusal('该打赏已支付')
     return issuePayment(c, user, c.req.param('payType'), Math.round(reward.rewardAmount * 100), () => {
+      if (reward.status !== 10) return false
       reward.status = 20
+      return true
     })
   })
 }

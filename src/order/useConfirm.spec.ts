@@ -137,8 +137,8 @@ describe('checkout opening', () => {
     ).toBe(true)
   })
 
-  it('without an address toasts 请添加地址！ and asks no price', async () => {
-    route('GET /address-management/getDefaultAddressByCustomerId', { data: null })
+  it.each([null, {}])('without an address (%j) toasts 请添加地址！ and asks no price', async (data) => {
+    route('GET /address-management/getDefaultAddressByCustomerId', { data })
     await opened()
     expect(titles()).toContain('请添加地址！')
     expect(sent('/orders/computerPrice')).toHaveLength(0)

@@ -1,0 +1,64 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, override } from './fixtures'
+import { layoutShifts } from './layoutShift'
+
+/** how long a slowed answer waits: well past the half second after a tap the browser forgives */
+export const SLOW_MS = 1200
+
+/** slows each of the answers named "METHOD /path" by `delayMs`, for the next `times` requests */
+export async function slowAnswers(
+  request: APIRequestContext,
+  answers: readonly string[],
+  delayMs = SLOW_MS,
+  times = 3,
+): Promise<void> {
+  for (const a of answers) {
+    const [method, path] = a.split(' ')
+    await override(request, { method, path, delayMs, times })
+  }
+}
+
+/** each answer slowed alone, then all of them together */
+export function oneAtATimeAndTogether(answers: readonly string[]): string[][] {
+  return [...answers.map((a) => [a]), [...answers]]
+}
+
+/** the page's layout shifts since the recorder started stay within the budget; the sources are printed when not */
+export async function expectSteadyLoad(page: Page, budget = 0.02): Promise<void> {
+  // the last answers have landed and drawn
+  await page.waitForLoadState('networkidle')
+  const { total, shifts } = await layoutShifts(page)
+  const detail = shifts.map(
+    (s) => `${s.value.toFixed(4)} at ${Math.round(s.time)}ms: ${s.sources.join(', ')}`,
+  )
+  expect(total, `layout shifts:\n${detail.join('\n')}`).toBeLessThanOrEqual(budget)
+}
+
+/** forgets the shifts recorded so far (those of the page the user came from) */
+export async function forgetShifts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shifts?: unknown[] }
+    if (w.__shifts) w.__shifts.length = 0
+  })
+}
+
+/**
+ * Notes whether `text` is ever on the top page, from the first paint on (call before `page.goto`):
+ * a flash between two checks is caught too.
+ */
+export async function watchForText(page: Page, text: string): Promise<void> {
+  await page.addInitScript((t) => {
+    const w = window as unknown as { __textSeen: boolean }
+    w.__textSeen = false
+    const look = () => {
+      const shown = document.querySelector('.page-host[data-active="true"]')
+      if (!w.__textSeen && shown?.textContent?.includes(t)) w.__textSeen = true
+    }
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true })
+  }, text)
+}
+
+/** whether the watched text has been on the top page since it was opened */
+export function textSeen(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __textSeen: boolean }).__textSeen)
+}
