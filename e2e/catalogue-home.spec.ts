@@ -85,17 +85,18 @@ test('the home tab shows the catalogue of the place and reloads it at the other 
   await expect(page.getByText('温馨提示')).toHaveCount(0)
   await expect(page.getByText('权限申请')).toHaveCount(0)
 
-  // the catalogue waits for the location, then asks in the order the page gives
+  // the catalogue waits for the location
   const first = (await paths(request)).map((r) => r.path)
   const at = (p: string) => first.indexOf('/api' + p)
   expect(at('/app-banner/list')).toBeGreaterThanOrEqual(0)
   // the list asked before the app's code arrived is the one the page shows: asked once
   expect(first.filter((p) => p === '/api/app-banner/list')).toHaveLength(1)
-  expect(at('/app-banner/list')).toBeLessThan(at('/project-type/getOne'))
-  expect(at('/project-type/getOne')).toBeLessThan(at('/set-meal/hotSetMeal'))
-  expect(at('/set-meal/hotSetMeal')).toBeLessThan(at('/skill-tag/getAll'))
-  expect(at('/skill-tag/getAll')).toBeLessThan(at('/project_type_substitution/page'))
-  expect(at('/project_type_substitution/page')).toBeLessThan(at('/technician/pageBySkillTag'))
+  // the grid, the tags, the fillers and the packages go together; the list waits for the first three
+  const catalogue = ['/project-type/getOne', '/skill-tag/getAll', '/project_type_substitution/page']
+  for (const p of [...catalogue, '/set-meal/hotSetMeal']) {
+    expect(at(p)).toBeGreaterThan(at('/app-banner/list'))
+  }
+  for (const p of catalogue) expect(at(p)).toBeLessThan(at('/technician/pageBySkillTag'))
 
   // a fix at the other place, at the next start
   await context.setGeolocation(CHENGDU)
