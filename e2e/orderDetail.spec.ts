@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal, override } from './fixtures'
+import { test, expect, top, login, journal, override, journalSoFar } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { expectSteadyLoad, oneAtATimeAndTogether, slowAnswers } from './slowLoad'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -136,6 +138,26 @@ test('the address of a quick repair is changed and keeps the person served', asy
     latitude: 29.575,
     longitude: 106.532,
   })
+})
+
+test('the place picker of the address change opens on the location of the page', async ({ page }) => {
+  // a location of the store that is not the phone's fix
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'userLocation',
+      JSON.stringify({ city: '重庆市', address: '解放碑', latitude: 29.557, longitude: 106.577 }),
+    ),
+  )
+  await devOrder(page, 21, { status: 20 })
+  const p = await openDetail(page, 21)
+  await p.getByRole('button', { name: '修改地址' }).click()
+  const around = page.waitForRequest((r) => r.url().includes('/amap/v3/place/around'))
+  await page.locator('.edit-address').getByTestId('pick-address').click()
+  const asked = new URL((await around).url())
+  expect(asked.searchParams.get('location')).toBe('106.577,29.557')
+  await expect(page.locator('.place-picker__row').first()).toBeVisible()
+  await page.locator('.place-picker__cancel').click()
+  await expect(page.locator('.place-picker')).toHaveCount(0)
 })
 
 test('holding the order number copies it; a held finger that moves does not', async ({ page }) => {
@@ -336,8 +358,9 @@ test('an order opened without its order type asks for nothing and reads "订单�
   await page.goto('/#/order/detail?orderId=11')
   const p = top(page)
   await expect(p.getByTestId('detail-banner')).toHaveText('订单异常')
-  await page.waitForTimeout(400)
-  expect((await journal(request)).some((e) => e.path.startsWith('/api/orders/orderInfo'))).toBe(false)
+  expect((await journalSoFar(page, request)).some((e) => e.path.startsWith('/api/orders/orderInfo'))).toBe(
+    false,
+  )
 })
 
 test('a cancelled payment of an added fee leaves the user on the detail page', async ({ page }) => {
@@ -385,4 +408,39 @@ test('a recharge card is paid with Alipay from the wallet', async ({ page, reque
   const orders = (await journal(request)).filter((e) => e.path === '/api/refill-card/createOrder')
   expect(orders).toHaveLength(1)
   expect(orders[0].body).toMatchObject({ refillId: 1, payType: 1, tradeType: '1', rechargeType: '1' })
+})
+
+test.describe('the detail keeps its places while the order and its records are slow', () => {
+  const order = (id: number) => `GET /api/orders/orderInfo/${id}/0`
+  const log = (id: number) => `GET /api/orders_options/getByOrdersId/${id}/orders`
+  // a repair plan on an installation: its fees, the order before the plan and the log
+  const plan = [
+    order(25),
+    'GET /api/orders-add-money/list/25/orders',
+    'POST /api/orders-record/getByOrderId/25',
+    log(25),
+  ]
+  const cases: Array<{ id: number; slow: string[] }> = [
+    ...oneAtATimeAndTogether(plan).map((slow) => ({ id: 25, slow })),
+    // a second visit, which also adds its fee to the price card
+    { id: 35, slow: ['GET /api/orders-two-visit/getByOrdersId/35'] },
+    { id: 35, slow: [order(35), 'GET /api/orders-two-visit/getByOrdersId/35', log(35)] },
+    // a massage waiting for its payment, with its count-down
+    { id: 11, slow: [order(11), log(11)] },
+  ]
+  for (const c of cases) {
+    test(`order ${c.id}, slow: ${c.slow.length > 1 ? 'all its answers' : c.slow[0]}`, async ({
+      page,
+      request,
+    }) => {
+      await slowAnswers(request, c.slow)
+      await watchLayoutShifts(page)
+      await page.goto(`/#/order/detail?orderId=${c.id}&orderType=0&isAdvertising=0&payStatus=1`)
+      const p = top(page)
+      await expect(p.getByTestId('detail-place').getByTestId('keep-place-shade')).toBeVisible()
+      await expect(p.getByTestId('info-card')).toContainText('HY')
+      await expect(p.getByTestId('detail-banner')).not.toBeEmpty()
+      await expectSteadyLoad(page)
+    })
+  }
 })
