@@ -64,6 +64,18 @@ test('order tabs list their orders five at a time and page on to the end', async
   await scrollToCount(screen, 15)
   const pages = (await listBodies(request, '/orders/getAll')).map((b) => (b as { page: number }).page)
   expect(pages).toEqual([1, 2, 3])
+  // scrolled down, the tabs stay in sight under the bar, nothing drawn over them
+  const tab = screen.getByTestId('order-tab').first()
+  await expect(tab).toBeInViewport()
+  // (once the loading mask of the last page has gone)
+  await expect
+    .poll(() =>
+      tab.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      }),
+    )
+    .toBe(true)
 
   await screen.getByTestId('order-tab').filter({ hasText: '待付款' }).click()
   await expect(screen.getByTestId('order-card')).toHaveCount(3)
