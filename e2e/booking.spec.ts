@@ -301,3 +301,29 @@ test('another address chosen from checkout is priced anew', async ({ page, reque
   const [placed] = await bodiesOf(request, '/orders/add')
   expect(placed).toMatchObject({ addressId: 3 })
 })
+
+test('a technician booked up for the week: checkout asks for a time and offers none to pick', async ({
+  page,
+  request,
+}) => {
+  await login(page, request)
+  await massageHandOff(page)
+  const empty = { one: [], two: [], three: [], four: [], five: [], six: [], seven: [] }
+  await override(request, {
+    method: 'GET',
+    path: '/api/technicianServiceTime/getTimeById/1',
+    data: empty,
+    times: 10,
+  })
+  await page.goto('/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1')
+  const screen = top(page)
+  await expect(screen).toHaveAttribute('data-page', '/order/confirm')
+  await expect(screen.getByTestId('time-line')).toContainText('请选择服务时间')
+  await screen.getByTestId('time-line').click()
+  const picker = page.getByTestId('time-picker')
+  await expect(picker.getByTestId('time-cell').first()).toBeVisible()
+  for (const day of [0, 1, 6]) {
+    await picker.getByRole('tab').nth(day).click()
+    await expect(picker.locator('[data-testid=time-cell]:not(.time-popup__time--taken)')).toHaveCount(0)
+  }
+})
