@@ -417,8 +417,9 @@ export function drawingFor(name: string): string | null {
       return idSample()
     case 'signature':
       return signature()
-    case 'sample-spa':
-      return photo('sample-spa', 750, 420)
+    case 'sample-spa': // the sample package's video poster and its second slide
+    case 'sample-spa-room':
+      return photo(stem, 750, 560)
   }
 
   let m: RegExpExecArray | null
