@@ -87,14 +87,14 @@ export function sanitise(v: unknown, depth = 0): unknown {
   const out: Record<string, unknown> = {}
   for (const [k, x] of Object.entries(v).slice(0, JOURNAL_KEYS)) {
     const masked = maskedValue(k, x)
-    Object.defineProperty(out, k, {
-      value: masked !== undefined ? masked : sanitise(x, depth + 1),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    })
+    setOwn(out, k, masked !== undefined ? masked : sanitise(x, depth + 1))
   }
   return out
+}
+
+/** a plain own field, even for a key such as "__proto__" */
+function setOwn(o: Record<string, unknown>, k: string, v: unknown): void {
+  Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true })
 }
 
 // "code=123456", "code": "123456" and the like inside a text that is not JSON
@@ -109,12 +109,7 @@ function queryForJournal(c: Context): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(c.req.query()).slice(0, JOURNAL_KEYS)) {
     const masked = maskedValue(k, v)
-    Object.defineProperty(out, k, {
-      value: masked !== undefined ? masked : cut(v),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    })
+    setOwn(out, k, masked !== undefined ? masked : cut(v))
   }
   return out
 }

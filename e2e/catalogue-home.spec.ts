@@ -1,5 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, top, login, override, journal, pullToRefresh } from './fixtures'
+import {
+  test,
+  expect,
+  top,
+  login,
+  override,
+  journal,
+  pullToRefresh,
+  frames,
+  journalSoFar,
+  scrollToEndAgain,
+} from './fixtures'
 
 const CHONGQING = { latitude: 29.598184, longitude: 106.523896 }
 const CHENGDU = { latitude: 30.572269, longitude: 104.066541 }
@@ -201,12 +212,15 @@ test('a slow answer for the previous tag is dropped, not shown', async ({ page, 
     data: stale,
     delayMs: 2500,
   })
+  const staleAnswer = page.waitForResponse((r) => r.url().includes('/api/technician/pageBySkillTag'))
   await page.goto('/')
   const screen = top(page)
   await screen.getByTestId('skill-tags').getByText('足疗').click()
   const cards = screen.getByTestId('technician-card')
   await expect(cards.first()).toBeVisible()
-  await page.waitForTimeout(3000)
+  // the first tag's slow answer has come and the page has had its turn with it
+  await (await staleAnswer).finished()
+  await frames(page)
   await expect(screen.getByTestId('technician-list')).not.toContainText('旧标签技师')
   await expect(screen.getByTestId('nearby')).not.toContainText('旧标签')
   const tags = (await paths(request, '/api/technician/pageBySkillTag')).map(
@@ -293,8 +307,8 @@ test('a pull reloads the home tab, also after a failed reload, and a network ret
     window.dispatchEvent(new Event('online'))
   })
   await expect.poll(() => count('/app-banner/list')).toBe(before + 1)
-  await page.waitForTimeout(700)
-  expect(await count('/app-banner/list')).toBe(before + 1)
+  const sofar = await journalSoFar(page, request)
+  expect(sofar.filter((e) => e.path.startsWith('/api/app-banner/list'))).toHaveLength(before + 1)
 })
 
 test('the search box opens the search overlay over the home tab and keeps it when closed', async ({
@@ -395,8 +409,8 @@ test('"取消" on the location sheet marks it answered and loads the list withou
     page: 1,
     skillTagId: 1,
   })
-  await page.waitForTimeout(300)
-  expect(await count('/project-type/getOne')).toBe(grids)
+  const sofar = await journalSoFar(page, request)
+  expect(sofar.filter((e) => e.path.startsWith('/api/project-type/getOne'))).toHaveLength(grids)
   await expect(top(page).getByTestId('technician-card')).toHaveCount(6)
 })
 
@@ -428,9 +442,9 @@ test('a coupon offer is claimed once and not offered again that day', async ({ p
   const asked = (await paths(request, '/api/userDiscountCoupon/listAvailable')).length
   await page.reload()
   await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
-  await page.waitForTimeout(500)
+  const sofar = await journalSoFar(page, request)
+  expect(sofar.filter((e) => e.path.startsWith('/api/userDiscountCoupon/listAvailable'))).toHaveLength(asked)
   await expect(top(page).getByRole('dialog', { name: '领取优惠券' })).toHaveCount(0)
-  expect((await paths(request, '/api/userDiscountCoupon/listAvailable')).length).toBe(asked)
 
   // "领卷" still asks on demand
   await top(page).getByTestId('coupon').click()
@@ -467,8 +481,8 @@ test('the first location after a login is reported once', async ({ page, request
   // reported: the next location change sends nothing
   await page.reload()
   await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
-  await page.waitForTimeout(300)
-  expect(await paths(request, '/api/user/getLocation')).toHaveLength(1)
+  const sofar = await journalSoFar(page, request)
+  expect(sofar.filter((e) => e.path.startsWith('/api/user/getLocation'))).toHaveLength(1)
 })
 
 test('a guest claiming a coupon is sent to the login page', async ({ page, request }) => {
@@ -479,6 +493,34 @@ test('a guest claiming a coupon is sent to the login page', async ({ page, reque
   await expect(page.getByText('请先登录后领取优惠券')).toBeVisible()
   await expect(page).toHaveURL(/#\/login\/login$/, { timeout: 5000 })
   expect(await paths(request, '/api/userDiscountCoupon/receive')).toHaveLength(0)
+})
+
+test('the claim-all button grows with the offer in three steps: one, two, three or more coupons', async ({
+  page,
+  request,
+}) => {
+  const offer = (await (await request.get('/api/userDiscountCoupon/registerCouponList')).json()).data
+  const heights: number[] = []
+  // every load a first visit, so that the offer opens by itself
+  await page.addInitScript(() => localStorage.clear())
+  for (const n of [1, 2, 3, 4]) {
+    const list = Array.from({ length: n }, (_, i) => ({ ...offer[0], id: 700 + i }))
+    await override(request, {
+      method: 'GET',
+      path: '/api/userDiscountCoupon/registerCouponList',
+      code: 2000,
+      data: list,
+      times: 1,
+    })
+    if (n === 1) await page.goto('/')
+    else await page.reload()
+    const pop = top(page).getByRole('dialog', { name: '领取优惠券' })
+    await expect(pop.getByTestId('coupon-item')).toHaveCount(n)
+    heights.push((await pop.getByRole('button', { name: '领取优惠券' }).boundingBox())!.height)
+  }
+  expect(heights[0]).toBeLessThan(heights[1]!)
+  expect(heights[1]).toBeLessThan(heights[2]!)
+  expect(heights[3]).toBe(heights[2])
 })
 
 test('the home tab survives failed and wrongly typed answers', async ({ page, request }) => {
@@ -620,10 +662,10 @@ test('a landing list pages to its end', async ({ page, request }) => {
   await expect(rows.first()).toContainText('元/次')
   await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(rows).toHaveCount(7)
-  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
-  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(300)
-  const asked = (await paths(request, '/api/set-meal/queryPage')).map((r) => r.body)
+  await scrollToEndAgain(page, screen)
+  const asked = (await journalSoFar(page, request))
+    .filter((r) => r.path.startsWith('/api/set-meal/queryPage'))
+    .map((r) => r.body)
   // opened with a sub-type: no sub-type request and no position fields
   expect(asked).toEqual([
     { projectType: '21', page: 1, size: 6 },
@@ -672,17 +714,14 @@ test('the massage list decodes its title, pages, switches type and asks a failed
   await expect(rows.first()).toContainText('服务时长：')
   await expect(rows.first()).toContainText('/次')
   await expect(screen.getByText('没有更多了')).toHaveCount(0)
-  const toEnd = async () => {
-    await screen.evaluate((el) => el.scrollTo({ top: 0 }))
-    await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  }
+  const toEnd = () => scrollToEndAgain(page, screen)
 
   // the seed's oil massages run over one page of ten
   await toEnd()
   await expect(rows).toHaveCount(13)
   await expect(screen.getByText('没有更多了')).toBeVisible()
   await toEnd()
-  await page.waitForTimeout(300)
+  await journalSoFar(page, request)
 
   // the chosen tab sends nothing; the other lists its own page 1
   await tabs.first().click()
@@ -726,10 +765,10 @@ test('the reviews page pages ten at a time and ends after the last short page', 
     await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(reviews).toHaveCount(want)
   }
-  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
-  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(300)
-  const asked = (await paths(request, '/api/evaluate/listBySetMealId')).map((r) => r.body)
+  await scrollToEndAgain(page, screen)
+  const asked = (await journalSoFar(page, request))
+    .filter((r) => r.path.startsWith('/api/evaluate/listBySetMealId'))
+    .map((r) => r.body)
   expect(asked).toEqual([
     { setMealId: '101', page: 1, size: 10 },
     { setMealId: '101', page: 2, size: 10 },
@@ -900,7 +939,7 @@ for (const [name, url, answers, shows, block] of BAD_ANSWERS) {
     // the page or the client's toast over it
     await expect(page.locator('body')).toContainText(shows)
     if (block) await expect(screen.locator(block)).toBeVisible()
-    await page.waitForTimeout(500)
+    await journalSoFar(page, request)
     await expect(screen).toBeVisible()
     expect((await screen.innerText()).trim().length + (await screen.locator('img').count())).toBeGreaterThan(
       0,

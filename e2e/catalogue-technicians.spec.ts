@@ -1,4 +1,4 @@
-import { test, expect, top, journal, login, override } from './fixtures'
+import { test, expect, top, journal, login, override, journalSoFar, scrollToEndAgain } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 type ListBody = { page: number; size: number; skillTagId: number; nickname: string }
@@ -118,10 +118,8 @@ test('the technician list pages on scroll and filters by tag and name', async ({
   const paged = (await listRequests(request)).slice(before)
   expect(paged.map((b) => [b.skillTagId, b.page, b.size])).toEqual([[1, 2, 6]])
   // the end of the list asks for nothing more
-  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
-  await page.waitForTimeout(150)
-  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(500)
+  await scrollToEndAgain(page, screen)
+  await journalSoFar(page, request)
   expect((await listRequests(request)).length).toBe(before + 1)
 
   // another tag replaces the list
@@ -163,10 +161,7 @@ test('a failed next page is asked again on the next scroll', async ({ page, requ
   await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(async () => (await listRequests(request)).length).toBe(before + 1)
   await expect(cards).toHaveCount(6)
-  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
-  await expect.poll(() => screen.evaluate((el) => el.scrollTop)).toBe(0)
-  await page.waitForTimeout(100)
-  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await scrollToEndAgain(page, screen)
   await expect(cards).toHaveCount(9)
   expect((await listRequests(request)).slice(before).map((b) => b.page)).toEqual([2, 2])
 })

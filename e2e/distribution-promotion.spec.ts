@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, top, login, journal } from './fixtures'
 
-/** a finger swipe from right to left over the carousel */
+/** a finger swipe from right to left over the carousel, done once the carousel has come to rest */
 async function swipeLeft(track: Locator) {
   await track.evaluate(async (el) => {
     const touch = (x: number) =>
@@ -21,7 +21,12 @@ async function swipeLeft(track: Locator) {
       fire('touchmove', x)
       await frame()
     }
+    const rest = new Promise<void>((resolve, reject) => {
+      el.addEventListener('transitionend', () => resolve(), { once: true })
+      setTimeout(() => reject(new Error('the carousel did not move')), 5000)
+    })
     fire('touchend', null)
+    await rest
   })
 }
 
@@ -75,7 +80,6 @@ test('a poster is copied, opened full screen and saved with its QR code', async 
   // the third poster: its own text is copied
   for (let i = 0; i < 2; i++) {
     await swipeLeft(promo.locator('.van-swipe__track'))
-    await page.waitForTimeout(500)
   }
   await expect(promo.getByTestId('remarks')).toHaveText('招募达人：零门槛加入，佣金实时到账，扫码立即加入。')
   // and the last one the first on the right
@@ -105,10 +109,10 @@ test('a poster is copied, opened full screen and saved with its QR code', async 
   const area = full.getByTestId('full-poster')
   const box = (await area.boundingBox())!
   await page.mouse.move(box.x + 100, box.y + 100)
+  // held until the picture is saved
   await page.mouse.down()
-  await page.waitForTimeout(900)
-  await page.mouse.up()
   await expect(toast(page, '保存图片成功')).toBeVisible()
+  await page.mouse.up()
   const saved = await page.evaluate(() => (window as any).__sim.log.saved as string[])
   expect(saved).toHaveLength(1)
   expect(saved[0]).toMatch(/\/\d{1,4}a\.jpg$/)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal, override } from './fixtures'
+import { test, expect, top, login, journal, override, scrollToEndAgain } from './fixtures'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -10,10 +10,8 @@ async function bottom(page: Page) {
 }
 
 async function scrollAgain(page: Page) {
-  await top(page).evaluate((el) => el.scrollTo({ top: 0 }))
   // the page must see the scroll away from the bottom before the next one reaches it
-  await page.waitForTimeout(200)
-  await bottom(page)
+  await scrollToEndAgain(page, top(page))
 }
 
 test('a promoter pages its earnings to the end, then its withdrawals', async ({ page, request }) => {

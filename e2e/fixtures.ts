@@ -177,6 +177,15 @@ export function frames(page: Page): Promise<void> {
   )
 }
 
+/** scrolls `area` back to the top and down to the end again, each seen by the page */
+export async function scrollToEndAgain(page: Page, area: Locator): Promise<void> {
+  await area.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0)
+  await frames(page)
+  await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await frames(page)
+}
+
 let marks = 0
 /**
  * The journal up to a request the page sends now, two frames on: whatever the page had asked

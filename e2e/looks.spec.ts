@@ -97,3 +97,69 @@ test('a short page with pull-to-refresh is one colour down to the screen foot', 
     expect(await p.evaluate((el) => el.scrollHeight - el.clientHeight), `${route} does not scroll`).toBe(0)
   }
 })
+
+/** rows of ink above and below a label inside its element, in device pixels, from a screenshot */
+async function inkMargins(l: Locator): Promise<{ above: number; below: number }> {
+  const png = (await l.screenshot()).toString('base64')
+  return l.page().evaluate(async (src) => {
+    const img = new Image()
+    img.src = 'data:image/png;base64,' + src
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const g = c.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const d = g.getImageData(0, 0, c.width, c.height).data
+    const at = (x: number, y: number) => (y * c.width + x) * 4
+    // the button's own colour, beside the label
+    const o = at(Math.floor(c.width * 0.08), Math.floor(c.height / 2))
+    const rows: number[] = []
+    for (let y = 4; y < c.height - 4; y++) {
+      for (let x = Math.floor(c.width * 0.25); x < c.width * 0.75; x++) {
+        const i = at(x, y)
+        if (
+          Math.abs(d[i]! - d[o]!) + Math.abs(d[i + 1]! - d[o + 1]!) + Math.abs(d[i + 2]! - d[o + 2]!) >
+          60
+        ) {
+          rows.push(y)
+          break
+        }
+      }
+    }
+    return { above: rows[0]!, below: c.height - 1 - rows[rows.length - 1]! }
+  }, png)
+}
+
+test('a small button keeps its label in the middle', async ({ page, request }) => {
+  await login(page, request)
+  await page.goto('/#/user/setUp/withdrawalMethod')
+  const unbind = top(page).getByRole('button', { name: '解绑' }).first()
+  await expect(unbind).toBeVisible()
+  const { above, below } = await inkMargins(unbind)
+  expect(above, 'the label is drawn inside the button').toBeGreaterThan(10)
+  expect(
+    Math.abs(above - below),
+    `"解绑" centred (ink ${above} px from the top, ${below} px from the bottom)`,
+  ).toBeLessThanOrEqual(2)
+})
+
+test('the wallet cards write each amount on one line', async ({ page, request }) => {
+  await login(page, request)
+  await page.goto('/#/user/wallet/wallet')
+  const cards = top(page).getByTestId('refill-card')
+  await expect(cards).toHaveCount(4)
+  await expect(cards.nth(3)).toContainText('充值2000元')
+  for (const card of await cards.all()) {
+    const lines = await card.evaluate((el) => {
+      const face = el.firstElementChild!
+      const amount = face.querySelector('b')!.getBoundingClientRect()
+      const unit = document.createRange()
+      unit.selectNodeContents(face.lastChild!)
+      return { amountBottom: amount.bottom, unitTop: unit.getBoundingClientRect().top }
+    })
+    expect(lines.unitTop, `${await card.innerText()}: "元" beside the amount`).toBeLessThan(
+      lines.amountBottom,
+    )
+  }
+})

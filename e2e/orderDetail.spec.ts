@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal, override } from './fixtures'
+import { test, expect, top, login, journal, override, journalSoFar } from './fixtures'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -136,6 +136,26 @@ test('the address of a quick repair is changed and keeps the person served', asy
     latitude: 29.575,
     longitude: 106.532,
   })
+})
+
+test('the place picker of the address change opens on the location of the page', async ({ page }) => {
+  // a location of the store that is not the phone's fix
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'userLocation',
+      JSON.stringify({ city: '重庆市', address: '解放碑', latitude: 29.557, longitude: 106.577 }),
+    ),
+  )
+  await devOrder(page, 21, { status: 20 })
+  const p = await openDetail(page, 21)
+  await p.getByRole('button', { name: '修改地址' }).click()
+  const around = page.waitForRequest((r) => r.url().includes('/amap/v3/place/around'))
+  await page.locator('.edit-address').getByTestId('pick-address').click()
+  const asked = new URL((await around).url())
+  expect(asked.searchParams.get('location')).toBe('106.577,29.557')
+  await expect(page.locator('.place-picker__row').first()).toBeVisible()
+  await page.locator('.place-picker__cancel').click()
+  await expect(page.locator('.place-picker')).toHaveCount(0)
 })
 
 test('holding the order number copies it; a held finger that moves does not', async ({ page }) => {
@@ -336,8 +356,9 @@ test('an order opened without its order type asks for nothing and reads "订单�
   await page.goto('/#/order/detail?orderId=11')
   const p = top(page)
   await expect(p.getByTestId('detail-banner')).toHaveText('订单异常')
-  await page.waitForTimeout(400)
-  expect((await journal(request)).some((e) => e.path.startsWith('/api/orders/orderInfo'))).toBe(false)
+  expect((await journalSoFar(page, request)).some((e) => e.path.startsWith('/api/orders/orderInfo'))).toBe(
+    false,
+  )
 })
 
 test('a cancelled payment of an added fee leaves the user on the detail page', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, top, journal, login, override } from './fixtures'
+import { test, expect, top, journal, login, override, journalSoFar } from './fixtures'
 import { watchLayoutShifts } from './layoutShift'
 import { SLOW_MS, expectSteadyLoad, slowAnswers, textSeen, watchForText } from './slowLoad'
 
@@ -69,7 +69,7 @@ test('order tabs list their orders five at a time and page on to the end', async
   await expect(screen.getByTestId('order-card')).toHaveCount(3)
   // a short page asks for nothing more
   await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await page.waitForTimeout(300)
+  await journalSoFar(page, request)
   expect(await listBodies(request, '/orders/getUnpaid')).toEqual([{ status: 0, page: 1, size: 5 }])
   await expect(screen.getByTestId('order-tab').filter({ hasText: '待付款' })).toHaveClass(
     /order-list__tab--on/,

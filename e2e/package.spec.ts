@@ -12,6 +12,8 @@ import {
   toast,
   DEMO_PHONE,
   SMS_CODE,
+  frames,
+  pageTurn,
 } from './fixtures'
 import { layoutShifts, watchLayoutShifts } from './layoutShift'
 
@@ -314,6 +316,7 @@ test('the technician choice searches by name; the newest search wins over a slow
   await expect(choice.getByTestId('technician-card').first()).toBeVisible()
   // the first page is slow; a search typed meanwhile is what stays
   await override(request, { method: 'POST', path: '/api/technician/pageBySetMeal', delayMs: 1500, times: 1 })
+  const slow = page.waitForResponse((r) => r.url().includes('/api/technician/pageBySetMeal'))
   const box = choice.getByPlaceholder('搜索技师姓名')
   await box.fill('静')
   await box.press('Enter')
@@ -321,7 +324,9 @@ test('the technician choice searches by name; the newest search wins over a slow
   await box.press('Enter')
   await expect(choice.getByTestId('technician-card')).toHaveCount(1)
   await expect(choice.getByTestId('technician-card')).toContainText('芳芳')
-  await page.waitForTimeout(1700)
+  // the slow answer has come and the page has had its turn with it
+  await (await slow).finished()
+  await frames(page)
   await expect(choice.getByTestId('technician-card')).toHaveCount(1)
   await expect(choice.getByTestId('technician-card')).toContainText('芳芳')
 
@@ -534,7 +539,7 @@ test('hostile package details run nothing; a foreign option address is refused',
   const detail = top(page)
   await expect(detail.getByTestId('package-details')).toContainText('安全')
   await detail.getByTestId('package-details').getByText('点我').click()
-  await page.waitForTimeout(300)
+  await pageTurn(page)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   expect(await detail.getByTestId('package-details').innerHTML()).not.toMatch(/onerror|script|javascript:/)
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { test, expect, top, login, override, journal } from './fixtures'
+import { test, expect, top, login, override, journal, journalSoFar } from './fixtures'
 
 /** a guest who has seen today's registration coupons already, so no pop-up covers the page */
 async function noGuestOffer(page: Page) {
@@ -21,6 +21,13 @@ type Shares = Array<{
   imageUrl?: string
   type?: string
 }>
+
+/** the share link's QR code has been drawn and reported: its off-screen canvas came and went */
+async function qrReported(page: Page) {
+  const canvas = page.locator('canvas.y-qrcode')
+  await canvas.waitFor({ state: 'attached', timeout: 10_000 })
+  await canvas.waitFor({ state: 'detached', timeout: 10_000 })
+}
 
 async function shares(page: Page): Promise<Shares> {
   return page.evaluate(() => (window as unknown as { __sim: { log: { shares: Shares } } }).__sim.log.shares)
@@ -90,8 +97,7 @@ test('the packed query opens the profile and a query without a number id shows t
   await expect(empty.getByText('暂无项目')).toBeVisible()
   await expect(empty.getByTestId('profile-name')).toHaveText('')
   await expect(empty.getByTestId('banner-count')).toHaveText('1/1')
-  await page.waitForTimeout(1500)
-  const asked = (await journal(request)).filter((r) =>
+  const asked = (await journalSoFar(page, request)).filter((r) =>
     /^\/api\/(technician\/(info|setMeals|getCertificate)|technician-social|technician-skill-tag|drp-)/.test(
       r.path,
     ),
@@ -178,7 +184,7 @@ test('"立即分享" hands the share the link with the user\'s key; a screenshot
   const screen = top(page)
   await expect(screen.getByTestId('profile-name')).toHaveText('静怡')
   // the QR view reports about a second after the key answer
-  await page.waitForTimeout(1800)
+  await qrReported(page)
   await screen.getByTestId('profile-share').click()
   await expect(page.locator('.van-toast')).toHaveText('分享成功')
   const wx = (await shares(page)).filter((s) => s.provider === 'weixin')
@@ -229,7 +235,7 @@ test('a guest without a key shares the plain link; a failed key request leaves i
   await page.goto('/#/partner/detail?partnerId=2')
   const screen = top(page)
   await expect(screen.getByTestId('profile-name')).toHaveText('芳芳')
-  await page.waitForTimeout(1800)
+  await qrReported(page)
   await screen.getByTestId('profile-share').click()
   const wx = (await shares(page)).filter((s) => s.provider === 'weixin')
   expect(wx[0].href).toMatch(/#\/partner\/detail\?partnerId=2$/)
@@ -265,7 +271,7 @@ test('the profile survives failed and broken answers', async ({ page, request })
   await expect(screen.locator('.details__line').nth(0)).toContainText('性别女')
   await expect(screen.locator('.details__line').nth(1)).toContainText('未知年龄段')
   await expect(page.locator('.loading-mask, .van-overlay:visible')).toHaveCount(0)
-  await page.waitForTimeout(500)
+  await journalSoFar(page, request)
   for (const path of ['/api/technician/setMeals', '/api/technician-social/photots']) {
     expect(await sent(request, path)).toHaveLength(0)
   }
@@ -368,8 +374,7 @@ test('the banner opens and closes by its arrow and by a pull, and counts the pho
       fire('touchend', null)
     }, dy)
   await pull(100)
-  await page.waitForTimeout(400)
-  expect((await banner.boundingBox())!.height).toBe(400)
+  await expect.poll(async () => (await banner.boundingBox())!.height).toBe(400)
   await pull(300)
   await expect.poll(async () => (await banner.boundingBox())!.height).toBe(844 - 244)
 })
@@ -392,7 +397,7 @@ test('sharing before the QR view has reported hands over an empty link; the code
   expect((await shares(page)).filter((s) => s.provider === 'weixin')[0].href).toBe('')
 
   // once the key has come and the code is drawn, the link carries it
-  await page.waitForTimeout(3800)
+  await qrReported(page)
   await screen.getByTestId('profile-share').click()
   const wx = (await shares(page)).filter((s) => s.provider === 'weixin')
   expect(wx[1].href).toMatch(/#\/partner\/detail\?partnerId=1&qrKey=01SLOWKEY1$/)

@@ -344,6 +344,9 @@ describe('comments', () => {
     expect(
       (await call('POST', '/evaluate/addUserEvaluate', { ...body, img: ['a', 'b', 'c', 'd'] }, me)).msg,
     ).toBe('评价图片最多3张')
+    expect(
+      (await call('POST', '/evaluate/addUserEvaluate', { ...body, content: '好'.repeat(501) }, me)).msg,
+    ).toBe('评价内容不能超过500个字')
     expect((await call('POST', '/evaluate/addUserEvaluate', body, me)).code).toBe(2000)
     expect(orders.get(71)!.status).toBe(60)
     expect((await call('POST', '/evaluate/addUserEvaluate', body, me)).code).not.toBe(2000)

@@ -551,6 +551,29 @@ describe('balance payments need the phone number and an SMS code', () => {
       },
     ],
     [
+      'an add-time order',
+      async () => {
+        await call(
+          'POST',
+          '/orders/add',
+          massage({ payType: 3, phone: '13800138000', code: '123456' }),
+          token,
+        )
+        Object.assign(newest(), { status: 40 })
+        return {
+          path: '/orderAdd/add',
+          body: {
+            ordersId: newest().id,
+            setmealId: 101,
+            setmealDetail: 1001,
+            setmealNumber: 1,
+            payType: 3,
+            tradeType: '1',
+          },
+        }
+      },
+    ],
+    [
       'a recharge card',
       async () => ({
         path: '/refill-card/createOrder',

@@ -101,8 +101,8 @@ describe('checkout opening', () => {
     expect(c.form).toMatchObject({ setmealDetail: 1001, setmealDetailSpecification: 5001, appointmentId: 77 })
     expect(c.state.selectTravel).toBe('出租车')
     const prices = sent('/orders/computerPrice')
-    expect(prices.length).toBeGreaterThanOrEqual(1)
-    expect(prices.at(-1)!.data).toMatchObject({
+    expect(prices).toHaveLength(1)
+    expect(prices[0]!.data).toMatchObject({
       addressId: 1,
       appointmentTime: '2026-12-29T10:00:00',
       taxiType: 1,
