@@ -1,5 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, top, login, journal, override, quietHome, toast } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { expectSteadyLoad, forgetShifts, oneAtATimeAndTogether, slowAnswers } from './slowLoad'
 
 type Slot = { id: number; servicingTime: string; formattedServicingTime: string }
 
@@ -326,4 +328,85 @@ test('a technician booked up for the week: checkout asks for a time and offers n
     await picker.getByRole('tab').nth(day).click()
     await expect(picker.locator('[data-testid=time-cell]:not(.time-popup__time--taken)')).toHaveCount(0)
   }
+})
+
+test.describe('checkout keeps its places while its answers are slow', () => {
+  const answersOf = (technicianId: number) => [
+    `POST /api/orders/toOrder/${technicianId}/101`,
+    `GET /api/technician-type/info/${technicianId}`,
+    'GET /api/address-management/getDefaultAddressByCustomerId',
+    `GET /api/technicianServiceTime/getTimeById/${technicianId}`,
+    'POST /api/userDiscountCoupon/getCouponBySetMealId/101',
+    'POST /api/orders/computerPrice',
+  ]
+
+  /** checkout's final screen: every answer has drawn */
+  async function drawn(screen: Locator, total = '¥178.00') {
+    await expect(screen.getByTestId('address-card')).toContainText('张先生')
+    await expect(screen.getByTestId('travel-card')).toContainText('技师开启了免车费')
+    await expect(screen.getByTestId('total')).toHaveText(total)
+  }
+
+  for (const slow of oneAtATimeAndTogether(answersOf(1))) {
+    test(`typed with its hand-off stored, slow: ${slow.length > 1 ? 'every answer' : slow[0]}`, async ({
+      page,
+      request,
+    }) => {
+      await login(page, request)
+      await massageHandOff(page)
+      const [slot] = await tomorrowSlots(request, 1)
+      const pick = {
+        index: 1,
+        id: slot.id,
+        servicingTime: slot.servicingTime,
+        times: slot.formattedServicingTime,
+      }
+      await slowAnswers(request, slow)
+      await watchLayoutShifts(page)
+      await page.goto(
+        '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
+          encodeURIComponent(JSON.stringify(pick)),
+      )
+      await drawn(top(page))
+      await expectSteadyLoad(page)
+    })
+  }
+
+  test('typed on a phone without a hand-off, every answer slow', async ({ page, request }) => {
+    await login(page, request)
+    await slowAnswers(request, answersOf(1))
+    await watchLayoutShifts(page)
+    await page.goto('/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1')
+    const screen = top(page)
+    await expect(screen.getByTestId('address-card')).toContainText('张先生')
+    await expect(screen.getByTestId('total')).not.toHaveText('¥?.??')
+    await expectSteadyLoad(page)
+  })
+
+  test('reached from the package page with a technician and a slot, every answer slow', async ({
+    page,
+    request,
+  }) => {
+    await quietHome(request)
+    await login(page, request)
+    await watchLayoutShifts(page)
+    await page.goto('/#/home/projectDetail/projectDetail?id=101')
+    const detail = top(page)
+    await expect(detail.getByTestId('technician-tile').first().getByText('已选')).toBeVisible()
+    await expect(detail.getByTestId('recently-time')).not.toBeEmpty()
+    const asked = (await journal(request)).filter((r) => r.path === '/api/technician/pageBySetMeal').at(-1)
+    const served = (await (await request.post('/api/technician/pageBySetMeal', { data: asked?.body })).json())
+      .data as Array<{ id: number; isKFW: number }>
+    const chosen = served.find((t) => t.isKFW === 0)!
+    await slowAnswers(request, answersOf(chosen.id))
+    // only what happens from the tap on counts
+    await forgetShifts(page)
+    await detail.getByRole('button', { name: '立即下单' }).click()
+    const checkout = top(page)
+    await expect(checkout).toHaveAttribute('data-page', '/order/confirm')
+    await expect(checkout.getByTestId('address-card')).toContainText('张先生')
+    await expect(checkout.getByTestId('travel-card')).toContainText('出行方式')
+    await expect(checkout.getByTestId('total')).not.toHaveText('¥?.??')
+    await expectSteadyLoad(page)
+  })
 })

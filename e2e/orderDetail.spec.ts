@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, login, journal, override, journalSoFar } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { expectSteadyLoad, oneAtATimeAndTogether, slowAnswers } from './slowLoad'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -406,4 +408,39 @@ test('a recharge card is paid with Alipay from the wallet', async ({ page, reque
   const orders = (await journal(request)).filter((e) => e.path === '/api/refill-card/createOrder')
   expect(orders).toHaveLength(1)
   expect(orders[0].body).toMatchObject({ refillId: 1, payType: 1, tradeType: '1', rechargeType: '1' })
+})
+
+test.describe('the detail keeps its places while the order and its records are slow', () => {
+  const order = (id: number) => `GET /api/orders/orderInfo/${id}/0`
+  const log = (id: number) => `GET /api/orders_options/getByOrdersId/${id}/orders`
+  // a repair plan on an installation: its fees, the order before the plan and the log
+  const plan = [
+    order(25),
+    'GET /api/orders-add-money/list/25/orders',
+    'POST /api/orders-record/getByOrderId/25',
+    log(25),
+  ]
+  const cases: Array<{ id: number; slow: string[] }> = [
+    ...oneAtATimeAndTogether(plan).map((slow) => ({ id: 25, slow })),
+    // a second visit, which also adds its fee to the price card
+    { id: 35, slow: ['GET /api/orders-two-visit/getByOrdersId/35'] },
+    { id: 35, slow: [order(35), 'GET /api/orders-two-visit/getByOrdersId/35', log(35)] },
+    // a massage waiting for its payment, with its count-down
+    { id: 11, slow: [order(11), log(11)] },
+  ]
+  for (const c of cases) {
+    test(`order ${c.id}, slow: ${c.slow.length > 1 ? 'all its answers' : c.slow[0]}`, async ({
+      page,
+      request,
+    }) => {
+      await slowAnswers(request, c.slow)
+      await watchLayoutShifts(page)
+      await page.goto(`/#/order/detail?orderId=${c.id}&orderType=0&isAdvertising=0&payStatus=1`)
+      const p = top(page)
+      await expect(p.getByTestId('detail-place').getByTestId('keep-place-shade')).toBeVisible()
+      await expect(p.getByTestId('info-card')).toContainText('HY')
+      await expect(p.getByTestId('detail-banner')).not.toBeEmpty()
+      await expectSteadyLoad(page)
+    })
+  }
 })

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, top, journal, login, override, journalSoFar } from './fixtures'
 import { watchLayoutShifts } from './layoutShift'
-import { SLOW_MS, expectSteadyLoad, slowAnswers, textSeen, watchForText } from './slowLoad'
+import { SLOW_MS, expectSteadyLoad, markerSeen, slowAnswers, watchFor } from './slowLoad'
 
 const LIST = '/#/pages/order/list'
 
@@ -283,7 +283,7 @@ test.describe('a slow first page keeps the places of the list', () => {
           delayMs: SLOW_MS,
         })
       await watchLayoutShifts(page)
-      await watchForText(page, '暂无订单数据')
+      await watchFor(page, { text: '暂无订单数据' })
       const asked = page.waitForRequest((r) => r.url().endsWith('/api/orders/getAll'))
       await page.goto(LIST)
       const screen = top(page)
@@ -291,7 +291,7 @@ test.describe('a slow first page keeps the places of the list', () => {
       // while the answer is on its way: a shade in the list's place, no empty state
       await expect(screen.getByTestId('order-list-waiting').getByTestId('keep-place-shade')).toBeVisible()
       await page.waitForTimeout(SLOW_MS / 2)
-      expect(await textSeen(page)).toBe(false)
+      expect(await markerSeen(page)).toBe(false)
       await expect(c.shown(screen)).toBeVisible()
       await expectSteadyLoad(page)
     })

@@ -676,9 +676,19 @@ for (const c of LOADS) {
     const errors = noPageErrors(page)
     await watchLayoutShifts(page)
     const requests = await c.requests(request)
-    const runs = [...requests.map((r) => [r]), requests]
-    for (const slow of runs) {
+    const runs = [
+      ...requests.map((r) => ({ label: `slow ${r.path}`, slow: [r], font: false })),
+      { label: 'all answers slow', slow: requests, font: false },
+      { label: 'all answers and the icon font slow', slow: requests, font: true },
+    ]
+    for (const { label, slow, font } of runs) {
       for (const r of slow) await override(request, { ...r, delayMs: SLOW, times: 1 })
+      await page.unrouteAll()
+      if (font)
+        await page.route('**/assets/font-*.woff2', async (route) => {
+          await new Promise((r) => setTimeout(r, SLOW * 2))
+          await route.continue()
+        })
       // a new document each time, so that the recorder starts afresh
       await page.goto('about:blank')
       await page.goto(`/#${DETAIL}?id=${c.id}`)
@@ -686,8 +696,8 @@ for (const c of LOADS) {
       await c.done(detail)
       // pictures and the kit's icon font have their time to draw too
       await page.waitForLoadState('networkidle')
+      if (font) await page.waitForTimeout(SLOW * 2)
       const { total, shifts } = await layoutShifts(page)
-      const label = slow.length > 1 ? 'all answers slow' : `slow ${slow[0].path}`
       expect(total, `${label}: ${JSON.stringify(shifts)}`).toBeLessThanOrEqual(0.02)
     }
     expect(errors).toEqual([])

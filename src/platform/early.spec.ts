@@ -52,6 +52,30 @@ describe('early requests', () => {
     expect(client).toHaveBeenCalledTimes(1)
   })
 
+  it('the first render waits only for the early requests it draws', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise<Response>(() => {})),
+      )
+      void sendEarly('/api/set-meal/info/1', HEADERS, { awaited: false })
+      let settled = false
+      void earlySettled(300).then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(settled).toBe(true)
+      void sendEarly('/api/app-banner/list', HEADERS)
+      settled = false
+      void earlySettled(300).then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(299)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(settled).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a failed early request is the adopting request failure, and peeks as nothing', async () => {
     vi.stubGlobal(
       'fetch',

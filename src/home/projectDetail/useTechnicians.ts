@@ -3,6 +3,7 @@ import { rowsOf, text, type Id, type technicianInfo } from '@/api/catalogue'
 import { api } from '@/api/request'
 import { fetchTechnicianWeek } from '@/api/serviceTime'
 import { firstSlotToday } from '@/components/techServiceTime/slots'
+import { afterNextPaint } from '@/platform/firstPaint'
 import { useLocationStore } from '@/store/modules/location'
 import { arrangeTechnicians } from './detailRules'
 import type { DetailPage } from './useDetailState'
@@ -28,7 +29,11 @@ export function useTechnicians(page: DetailPage) {
         state.technicianList = arranged.list
         state.technicianId = arranged.chosen
         state.selectIndex = 0
-        void getServiceTime()
+        // the tiles' pictures go out before the week (a large answer) competes with them
+        const chosen = state.technicianId
+        afterNextPaint(() => {
+          if (page.isCurrent(gen) && String(state.technicianId) === String(chosen)) void getServiceTime()
+        })
       },
       complete: () => {
         if (page.isCurrent(gen)) state.techniciansSettled = true
