@@ -16,10 +16,24 @@ async function picturesOf(page: Page): Promise<string[]> {
   })
 }
 
-/** the image host's pictures the page shows, each checked to be a drawing and not the placeholder */
-async function expectRealPictures(page: Page, request: APIRequestContext, at: string): Promise<string[]> {
+const hostedOf = (urls: string[]) => urls.filter((u) => new URL(u).pathname.startsWith('/img/'))
+const names = (urls: string[]) => urls.map((u) => new URL(u).pathname.slice('/img/'.length))
+
+/**
+ * The image host's pictures the page shows once those in `want` are among them, each checked
+ * to be a drawing and not the placeholder.
+ */
+async function expectRealPictures(
+  page: Page,
+  request: APIRequestContext,
+  at: string,
+  want: string[] = [],
+): Promise<string[]> {
   await page.waitForLoadState('networkidle')
-  const hosted = (await picturesOf(page)).filter((u) => new URL(u).pathname.startsWith('/img/'))
+  await expect
+    .poll(async () => names(hostedOf(await picturesOf(page))), { message: `${at}: pictures shown` })
+    .toEqual(expect.arrayContaining(want))
+  const hosted = hostedOf(await picturesOf(page))
   for (const u of hosted) {
     const res = await request.get(u)
     expect(res.ok(), `${at}: ${u}`).toBe(true)
@@ -33,7 +47,7 @@ async function expectRealPictures(page: Page, request: APIRequestContext, at: st
       .map((i) => i.src),
   )
   expect(broken, at).toEqual([])
-  return hosted.map((u) => new URL(u).pathname.slice('/img/'.length))
+  return names(hosted)
 }
 
 test('the main road, the my tab, coupons, membership, chat and the feedback thread show drawn pictures', async ({
@@ -45,12 +59,11 @@ test('the main road, the my tab, coupons, membership, chat and the feedback thre
 
   await page.goto('/#/pages/index/index')
   await expect(top(page).getByTestId('banners')).toBeVisible()
-  const home = await expectRealPictures(page, request, 'home')
-  expect(home).toEqual(expect.arrayContaining(['banner-spa.png', 'cat-massage.png', 'avatar-t2.png']))
+  await expectRealPictures(page, request, 'home', ['banner-spa.png', 'cat-massage.png', 'avatar-t2.png'])
 
   await page.goto('/#/pages/projectType/index')
   await expect(top(page).getByText('精油SPA全身推拿')).toBeVisible()
-  expect(await expectRealPictures(page, request, 'categories')).toContain('pkg-oil-spa.png')
+  await expectRealPictures(page, request, 'categories', ['pkg-oil-spa.png'])
 
   // the default road: a massage package with its nearest technician and time, then checkout
   await page.goto('/#/home/projectDetail/projectDetail?id=101')
@@ -67,15 +80,11 @@ test('the main road, the my tab, coupons, membership, chat and the feedback thre
 
   await page.goto('/#/pages/user/my')
   await expect(top(page).getByTestId('member-card')).toBeVisible()
-  expect(await expectRealPictures(page, request, 'my tab')).toEqual(
-    expect.arrayContaining(['vipBg.png', 'vipBtn.png', 'avatar-user.png']),
-  )
+  await expectRealPictures(page, request, 'my tab', ['vipBg.png', 'vipBtn.png', 'avatar-user.png'])
 
   await page.goto('/#/user/coupon/list')
   await expect(top(page).getByTestId('owned-coupon').first()).toBeVisible()
-  expect(await expectRealPictures(page, request, 'coupons')).toEqual(
-    expect.arrayContaining(['coupon0.png', 'coupon1.png']),
-  )
+  await expectRealPictures(page, request, 'coupons', ['coupon0.png', 'coupon1.png'])
 
   await page.goto('/#/user/registeredMember/registeredMember')
   await expect(top(page).getByTestId('vip-plan').first()).toBeVisible()
@@ -104,5 +113,5 @@ test('the main road, the my tab, coupons, membership, chat and the feedback thre
   const [record] = (await records.json()).data as Array<{ id: number }>
   await page.goto(`/#/user/tousu/listDetail?id=${record.id}`)
   await expect(top(page).locator('[data-side="service"] img')).toBeVisible()
-  expect(await expectRealPictures(page, request, 'feedback thread')).toContain('kf4.jpg')
+  await expectRealPictures(page, request, 'feedback thread', ['kf4.jpg'])
 })
