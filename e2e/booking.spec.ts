@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, top, login, journal, override, quietHome, toast } from './fixtures'
 import { watchLayoutShifts } from './layoutShift'
-import { expectSteadyLoad, forgetShifts, oneAtATimeAndTogether, slowAnswers } from './slowLoad'
+import { expectSteadyLoad, forgetShifts, oneAtATimeAndTogether, slowAnswers, slowIconFont } from './slowLoad'
 
 type Slot = { id: number; servicingTime: string; formattedServicingTime: string }
 
@@ -383,6 +383,27 @@ test.describe('checkout keeps its places while its answers are slow', () => {
       await expectSteadyLoad(page)
     })
   }
+
+  test('typed with its hand-off stored, every answer and the icon font slow', async ({ page, request }) => {
+    await login(page, request)
+    await massageHandOff(page)
+    const [slot] = await tomorrowSlots(request, 1)
+    const pick = {
+      index: 1,
+      id: slot.id,
+      servicingTime: slot.servicingTime,
+      times: slot.formattedServicingTime,
+    }
+    await slowAnswers(request, answersOf(1))
+    await slowIconFont(page)
+    await watchLayoutShifts(page)
+    await page.goto(
+      '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
+        encodeURIComponent(JSON.stringify(pick)),
+    )
+    await drawn(top(page))
+    await expectSteadyLoad(page)
+  })
 
   test('typed on a phone without a hand-off, every answer slow', async ({ page, request }) => {
     await login(page, request)

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, top, journal, login, override, journalSoFar } from './fixtures'
 import { watchLayoutShifts } from './layoutShift'
-import { SLOW_MS, expectSteadyLoad, markerSeen, slowAnswers, watchFor } from './slowLoad'
+import { SLOW_MS, expectSteadyLoad, markerSeen, slowAnswers, slowIconFont, watchFor } from './slowLoad'
 
 const LIST = '/#/pages/order/list'
 
@@ -274,8 +274,9 @@ test('ordering again opens checkout with the past order as a new order form', as
 })
 
 test.describe('a slow first page keeps the places of the list', () => {
-  const cases: Array<{ name: string; answer?: unknown; shown: (s: Locator) => Locator }> = [
+  const cases: Array<{ name: string; answer?: unknown; font?: boolean; shown: (s: Locator) => Locator }> = [
     { name: 'the orders', shown: (s) => s.getByTestId('order-card').first() },
+    { name: 'the orders and the icon font', font: true, shown: (s) => s.getByTestId('order-card').first() },
     {
       name: 'no orders',
       answer: { records: [], total: 0, pages: 0 },
@@ -294,6 +295,7 @@ test.describe('a slow first page keeps the places of the list', () => {
           data: c.answer,
           delayMs: SLOW_MS,
         })
+      if (c.font) await slowIconFont(page)
       await watchLayoutShifts(page)
       await watchFor(page, { text: '暂无订单数据' })
       const asked = page.waitForRequest((r) => r.url().endsWith('/api/orders/getAll'))
