@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, login, journal, override, journalSoFar, pageTurn } from './fixtures'
 import { watchLayoutShifts } from './layoutShift'
-import { expectSteadyLoad, oneAtATimeAndTogether, slowAnswers } from './slowLoad'
+import { expectSteadyLoad, oneAtATimeAndTogether, slowAnswers, slowIconFont } from './slowLoad'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -423,24 +423,27 @@ test.describe('the detail keeps its places while the order and its records are s
     'POST /api/orders-record/getByOrderId/25',
     log(25),
   ]
-  const cases: Array<{ id: number; slow: string[] }> = [
+  const cases: Array<{ id: number; slow: string[]; font?: boolean }> = [
     ...oneAtATimeAndTogether(plan).map((slow) => ({ id: 25, slow })),
     // a second visit, which also adds its fee to the price card
     { id: 35, slow: ['GET /api/orders-two-visit/getByOrdersId/35'] },
     { id: 35, slow: [order(35), 'GET /api/orders-two-visit/getByOrdersId/35', log(35)] },
     // a massage waiting for its payment, with its count-down
     { id: 11, slow: [order(11), log(11)] },
+    // the kit's icon font alone, then with every answer
+    { id: 25, slow: [], font: true },
+    { id: 25, slow: plan, font: true },
   ]
   for (const c of cases) {
-    test(`order ${c.id}, slow: ${c.slow.length > 1 ? 'all its answers' : c.slow[0]}`, async ({
-      page,
-      request,
-    }) => {
+    const what = [c.slow.length > 1 ? 'all its answers' : c.slow[0], c.font ? 'the icon font' : undefined]
+    test(`order ${c.id}, slow: ${what.filter(Boolean).join(' and ')}`, async ({ page, request }) => {
       await slowAnswers(request, c.slow)
+      if (c.font) await slowIconFont(page)
       await watchLayoutShifts(page)
       await page.goto(`/#/order/detail?orderId=${c.id}&orderType=0&isAdvertising=0&payStatus=1`)
       const p = top(page)
-      await expect(p.getByTestId('detail-place').getByTestId('keep-place-shade')).toBeVisible()
+      if (c.slow.length)
+        await expect(p.getByTestId('detail-place').getByTestId('keep-place-shade')).toBeVisible()
       await expect(p.getByTestId('info-card')).toContainText('HY')
       await expect(p.getByTestId('detail-banner')).not.toBeEmpty()
       await expectSteadyLoad(page)

@@ -17,22 +17,19 @@ async function picturesOf(page: Page): Promise<string[]> {
 }
 
 const hostedOf = (urls: string[]) => urls.filter((u) => new URL(u).pathname.startsWith('/img/'))
-const names = (urls: string[]) => urls.map((u) => new URL(u).pathname.slice('/img/'.length))
+const nameOf = (u: string) => new URL(u).pathname.slice('/img/'.length)
 
-/**
- * The image host's pictures the page shows once those in `want` are among them, each checked
- * to be a drawing and not the placeholder.
- */
+/** the image host's pictures the page shows once `expected` are among them, each checked to be a drawing */
 async function expectRealPictures(
   page: Page,
   request: APIRequestContext,
   at: string,
-  want: string[] = [],
+  expected: string[] = [],
 ): Promise<string[]> {
   await page.waitForLoadState('networkidle')
   await expect
-    .poll(async () => names(hostedOf(await picturesOf(page))), { message: `${at}: pictures shown` })
-    .toEqual(expect.arrayContaining(want))
+    .poll(async () => hostedOf(await picturesOf(page)).map(nameOf), { message: at })
+    .toEqual(expect.arrayContaining(expected))
   const hosted = hostedOf(await picturesOf(page))
   for (const u of hosted) {
     const res = await request.get(u)
@@ -47,7 +44,7 @@ async function expectRealPictures(
       .map((i) => i.src),
   )
   expect(broken, at).toEqual([])
-  return names(hosted)
+  return hosted.map(nameOf)
 }
 
 test('the main road, the my tab, coupons, membership, chat and the feedback thread show drawn pictures', async ({
@@ -69,14 +66,14 @@ test('the main road, the my tab, coupons, membership, chat and the feedback thre
   await page.goto('/#/home/projectDetail/projectDetail?id=101')
   const detail = top(page)
   await expect(detail.getByTestId('technician-tile').first()).toBeVisible()
-  await expectRealPictures(page, request, 'package')
+  await expectRealPictures(page, request, 'package', ['pkg-oil-spa-1.png', 'avatar-t2.png'])
   await detail.getByRole('button', { name: '立即下单' }).click()
   await expect(top(page)).toHaveAttribute('data-page', '/order/confirm')
   // priced with today's first free time; after the technicians' last start of the day there is none
   const technicianId = new URLSearchParams(page.url().split('?')[1]).get('technicianId')
   const week = await (await request.get(`/api/technicianServiceTime/getTimeById/${technicianId}`)).json()
   if (week.data.one.length) await expect(top(page).getByTestId('total')).toHaveText(/^¥\d+\.\d\d$/)
-  await expectRealPictures(page, request, 'checkout')
+  await expectRealPictures(page, request, 'checkout', ['pkg-oil-spa.png'])
 
   await page.goto('/#/pages/user/my')
   await expect(top(page).getByTestId('member-card')).toBeVisible()
@@ -84,7 +81,7 @@ test('the main road, the my tab, coupons, membership, chat and the feedback thre
 
   await page.goto('/#/user/coupon/list')
   await expect(top(page).getByTestId('owned-coupon').first()).toBeVisible()
-  await expectRealPictures(page, request, 'coupons', ['coupon0.png', 'coupon1.png'])
+  await expectRealPictures(page, request, 'coupons', ['coupon0.png', 'coupon1.png', 'ysy.png', 'ygq.png'])
 
   await page.goto('/#/user/registeredMember/registeredMember')
   await expect(top(page).getByTestId('vip-plan').first()).toBeVisible()
