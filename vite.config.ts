@@ -9,8 +9,11 @@ import { earlyEntry } from './scripts/early-entry.ts'
 
 const AREAS = ['home', 'partner', 'order', 'login', 'chat', 'user', 'distribution']
 // what an area shows only on demand (the fee schedule: one tab of some packages, and a page no
-// page opens) stays out of the area's chunk, in a chunk of its own
-const OWN_CHUNK = /[\\/]src[\\/]home[\\/]components[\\/]hymeter\.vue/
+// page opens) stays out of the area's chunk, in a chunk of its own; so does what another area
+// borrows (the review rules the technician area reads), or every page of that area would load
+// the whole catalogue area with it; and the city table only the city choice reads
+const OWN_CHUNK =
+  /[\\/]src[\\/](home[\\/]components[\\/](hymeter\.vue|evaluate\.ts)|partner[\\/]cityGroups\.json)$/
 
 export default defineConfig({
   base: './',

@@ -11,6 +11,8 @@ import {
   journalSoFar,
   scrollToEndAgain,
 } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { emptyStatesSeen, expectSteady, slowAnswers, watchEmptyStates } from './steadyLoad'
 
 const CHONGQING = { latitude: 29.598184, longitude: 106.523896 }
 const CHENGDU = { latitude: 30.572269, longitude: 104.066541 }
@@ -94,17 +96,18 @@ test('the home tab shows the catalogue of the place and reloads it at the other 
   await expect(page.getByText('温馨提示')).toHaveCount(0)
   await expect(page.getByText('权限申请')).toHaveCount(0)
 
-  // the catalogue waits for the location, then asks in the order the page gives
+  // the catalogue waits for the location
   const first = (await paths(request)).map((r) => r.path)
   const at = (p: string) => first.indexOf('/api' + p)
   expect(at('/app-banner/list')).toBeGreaterThanOrEqual(0)
   // the list asked before the app's code arrived is the one the page shows: asked once
   expect(first.filter((p) => p === '/api/app-banner/list')).toHaveLength(1)
-  expect(at('/app-banner/list')).toBeLessThan(at('/project-type/getOne'))
-  expect(at('/project-type/getOne')).toBeLessThan(at('/set-meal/hotSetMeal'))
-  expect(at('/set-meal/hotSetMeal')).toBeLessThan(at('/skill-tag/getAll'))
-  expect(at('/skill-tag/getAll')).toBeLessThan(at('/project_type_substitution/page'))
-  expect(at('/project_type_substitution/page')).toBeLessThan(at('/technician/pageBySkillTag'))
+  // the grid, the tags, the fillers and the packages go together; the list waits for the first three
+  const catalogue = ['/project-type/getOne', '/skill-tag/getAll', '/project_type_substitution/page']
+  for (const p of [...catalogue, '/set-meal/hotSetMeal']) {
+    expect(at(p)).toBeGreaterThan(at('/app-banner/list'))
+  }
+  for (const p of catalogue) expect(at(p)).toBeLessThan(at('/technician/pageBySkillTag'))
 
   // a fix at the other place, at the next start
   await context.setGeolocation(CHENGDU)
@@ -165,6 +168,49 @@ test('the page draws the banner of the home tab before the app code runs, then l
   expect(await page.evaluate(() => document.documentElement.className)).toBe('')
   const box = (await banner.boundingBox())!
   for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[k] - drawn[k])).toBeLessThan(1)
+})
+
+test('the home tab keeps every place over a whole load with slow answers, and no empty state shows', async ({
+  page,
+  request,
+}) => {
+  await noGuestOffer(page)
+  await watchLayoutShifts(page)
+  await watchEmptyStates(page)
+  await slowAnswers(request, [
+    ['GET', '/api/app-banner/list', 700],
+    ['POST', '/api/project-type/getOne', 300],
+    ['GET', '/api/skill-tag/getAll', 400],
+    ['POST', '/api/project_type_substitution/page', 300],
+    ['POST', '/api/set-meal/hotSetMeal', 1600],
+    ['POST', '/api/technician/pageBySkillTag', 900],
+  ])
+  await page.goto('/')
+  const screen = top(page)
+  await expect(screen.getByTestId('category-grid').locator('.grid__tile')).toHaveCount(10)
+  await expect(screen.getByTestId('banners').locator('.van-swipe-item')).toHaveCount(4)
+  await expect(screen.getByTestId('technician-card')).toHaveCount(6)
+  await expect(screen.getByTestId('nearby').locator('.nearby__item')).toHaveCount(3)
+  await expect(screen.getByTestId('recommend-item')).toHaveCount(2)
+  await page.waitForTimeout(300)
+  await expectSteady(page)
+  expect(await emptyStatesSeen(page)).toEqual([])
+})
+
+test('the banner shows its slide whole and nothing of the next one', async ({ page }) => {
+  await noGuestOffer(page)
+  await page.goto('/')
+  const banner = top(page).locator('.banner')
+  const slides = banner.locator('.van-swipe-item')
+  await expect(slides).toHaveCount(4)
+  const edges = await banner.evaluate((b) => {
+    const items = Array.from(b.querySelectorAll('.van-swipe-item')).map((e) => e.getBoundingClientRect())
+    const box = b.getBoundingClientRect()
+    return { right: box.right, firstRight: items[0]!.right, nextLeft: items[1]!.left }
+  })
+  // the next slide starts at the banner's right edge, not a fraction of a pixel inside it
+  expect(edges.nextLeft).toBeGreaterThanOrEqual(edges.right)
+  expect(edges.firstRight).toBeGreaterThanOrEqual(edges.right)
 })
 
 test('the home tab pages its technician list, filters by tag and opens what is tapped', async ({
@@ -586,6 +632,31 @@ test('the category tab browses the tree and opens a package', async ({ page, req
   await expect(pkg).toContainText('起')
   await pkg.click()
   await expectPackageRoute(page, /#\/home\/projectDetail\/projectDetail\?id=20\d$/)
+})
+
+test('the category tab keeps its place over a slow load, and its catalogue reaches the tab bar', async ({
+  page,
+  request,
+}) => {
+  await watchLayoutShifts(page)
+  await slowAnswers(request, [['POST', '/api/project-type/listAll', 900]])
+  await page.goto('/#/pages/projectType/index')
+  const screen = top(page)
+  await expect(screen.locator('.cyt__class')).toHaveCount(7)
+  await expect(screen.getByTestId('category-package').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  await expectSteady(page)
+  const edges = await screen.evaluate((el) => {
+    const bottom = (s: string) => el.querySelector(s)!.getBoundingClientRect().bottom
+    return {
+      box: bottom('.cyt'),
+      list: bottom('#goods-box'),
+      tabBar: el.querySelector('.van-tabbar')!.getBoundingClientRect().top,
+    }
+  })
+  // no strip between the catalogue and the tab bar, and nothing of the list under it
+  expect(Math.abs(edges.box - edges.tabBar)).toBeLessThan(1)
+  expect(Math.abs(edges.list - edges.tabBar)).toBeLessThan(1)
 })
 
 test('the category tab offers coupons to a logged-in user and claims through the login offer', async ({

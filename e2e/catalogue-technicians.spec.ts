@@ -1,4 +1,6 @@
 import { test, expect, top, journal, login, override, journalSoFar, scrollToEndAgain } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { emptyStatesSeen, expectSteady, slowAnswers, watchEmptyStates } from './steadyLoad'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 type ListBody = { page: number; size: number; skillTagId: number; nickname: string }
@@ -134,6 +136,47 @@ test('the technician list pages on scroll and filters by tag and name', async ({
   await box.press('Enter')
   await expect(screen.getByText('暂无数据')).toBeVisible()
   await expect(cards).toHaveCount(0)
+})
+
+test('the technician list keeps its places over a whole load with slow answers, and no empty state shows', async ({
+  page,
+  request,
+}) => {
+  await watchLayoutShifts(page)
+  await watchEmptyStates(page)
+  await slowAnswers(request, [
+    ['GET', '/api/skill-tag/getAll', 500],
+    ['POST', '/api/technician/pageBySkillTag', 1000],
+  ])
+  await page.goto('/#/pages/partner/index')
+  const screen = top(page)
+  await expect(screen.getByTestId('place-control')).toHaveText('重庆市')
+  await expect(screen.getByTestId('technician-card')).toHaveCount(6)
+  await expect(screen.getByTestId('skill-tags')).toContainText('足疗')
+  await page.waitForTimeout(300)
+  await expectSteady(page)
+  expect(await emptyStatesSeen(page)).toEqual([])
+})
+
+test('on the narrow cards of the my tab the store name ends before the reviews icon', async ({
+  page,
+  request,
+}) => {
+  await login(page, request)
+  await page.goto('/#/pages/user/my')
+  const cards = top(page).getByTestId('technician-card')
+  await expect(cards.filter({ hasText: '锦城' }).first()).toBeVisible()
+  const overlaps = await cards.evaluateAll((all) =>
+    all.flatMap((card) => {
+      const store = card.querySelector('[data-testid="technician-store"]')!
+      const next = card.querySelector('[data-testid="technician-reviews"]')!
+      const a = store.getBoundingClientRect()
+      const b = next.getBoundingClientRect()
+      const oneLine = a.height < 2 * parseFloat(getComputedStyle(store).fontSize)
+      return a.right <= b.left + 0.5 && oneLine ? [] : [`${store.textContent}: ${a.right} > ${b.left}`]
+    }),
+  )
+  expect(overlaps).toEqual([])
 })
 
 test('the list asks for the next page 100 px before its end, with the pull indicator out of sight', async ({

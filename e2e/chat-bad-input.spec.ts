@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Page, WebSocket } from '@playwright/test'
 import { test, expect, top, login, pageTurn } from './fixtures'
 
 async function push(request: APIRequestContext, data: Record<string, unknown>) {
@@ -48,9 +48,18 @@ test('a channel the service ends is connected again, and messages arrive live af
 }) => {
   const errors = errorsOf(page)
   await login(page, request)
+  await page.clock.install()
+  // every channel the page opens (at launch and on the conversation page)
+  const sockets: WebSocket[] = []
+  page.on('websocket', (ws) => sockets.push(ws))
   await page.goto('/#/chat/message?userId=1&technicianId=2&technicianName=%E8%8A%B3%E8%8A%B3')
   await connected(request)
+  // the app's timers stand still from here (its connect a second after launch is past), so
+  // that nothing but the user's tap reconnects
+  await page.clock.pauseAt(Date.now() + 2000)
   await request.post('/__dev/chat/close', { data: { userId: 1 } })
+  // the page has seen its channel end
+  await expect.poll(() => sockets.every((ws) => ws.isClosed())).toBe(true)
   // while it is closed a message cannot go out: the text stays in the input and nothing is shown
   const field = top(page).getByPlaceholder('请输入内容')
   await field.fill('在吗')
@@ -58,6 +67,7 @@ test('a channel the service ends is connected again, and messages arrive live af
   await expect(field).toHaveValue('在吗')
   await expect(bubbles(page)).toHaveCount(0)
 
+  await page.clock.resume()
   await connected(request)
   await push(request, { technicianId: 2, message: '我回来了' })
   await expect(bubbles(page)).toHaveText(['我回来了'])
@@ -127,6 +137,9 @@ test('a broken database file: both pages open without errors and without message
       { message: 'the chat database file was never written', timeout: 10_000 },
     )
     .toBe(true)
+  // the app writes its file after every statement: spoil it from a page of the same site
+  // where the app does not run, so that no write of the app comes after
+  await page.goto('/img/avatar-user.png')
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
@@ -141,7 +154,7 @@ test('a broken database file: both pages open without errors and without message
         req.onerror = () => reject(req.error)
       }),
   )
-  await page.reload()
+  await page.goto('/#/chat/pages/chat/index')
   await expect(top(page).getByText('暂无任何下单...')).toBeVisible()
   await push(request, { technicianId: 1, message: '存不下' })
   await page.goto('/#/chat/message?userId=1&technicianId=1&technicianName=%E9%9D%99%E6%80%A1')

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { test, expect, top, login, override, journal, journalSoFar } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { emptyStatesSeen, expectSteady, slowAnswers, watchEmptyStates } from './steadyLoad'
 
 /** a guest who has seen today's registration coupons already, so no pop-up covers the page */
 async function noGuestOffer(page: Page) {
@@ -313,6 +315,55 @@ test("a technician card opens the profile with the card's distance", async ({ pa
   const screen = top(page)
   await expect(screen.getByTestId('profile-name')).toHaveText('芳芳')
   await expect(screen.getByTestId('profile-distance')).toHaveText(`${km}km`)
+})
+
+test('the profile keeps its places over a whole load with slow answers, and no empty state shows', async ({
+  page,
+  request,
+}) => {
+  await noGuestOffer(page)
+  await watchLayoutShifts(page)
+  await watchEmptyStates(page)
+  await slowAnswers(request, [
+    ['GET', '/api/technician/info', 600],
+    ['POST', '/api/technician-social/photots', 300],
+    ['GET', '/api/technician/setMeals', 1200],
+    ['GET', '/api/technician-skill-tag/getByTechnicianId/1', 900],
+    ['GET', '/api/drp-expert-info/infoByUser', 400],
+  ])
+  await page.goto('/#/partner/detail?partnerId=1&type=1')
+  const screen = top(page)
+  await expect(screen.getByTestId('profile-name')).toHaveText('静怡')
+  await expect(screen.getByTestId('profile-tags')).toContainText('精油推拿')
+  await expect(screen.getByTestId('section-plain').getByTestId('package-row')).toHaveCount(10)
+  await expect(screen.getByTestId('banner-count')).toHaveText('1/4')
+  await page.waitForTimeout(300)
+  await expectSteady(page)
+  expect(await emptyStatesSeen(page)).toEqual([])
+})
+
+test('the photo starts at the top of the banner, with no grey band above it', async ({ page }) => {
+  await noGuestOffer(page)
+  await page.goto('/#/partner/detail?partnerId=1')
+  const photo = top(page).locator('.banner__img').first()
+  await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeTruthy()
+  await page.waitForTimeout(300)
+  // right of the back arrow, in the photo's plain background: the top row and 40 px below it
+  const shot = await page.screenshot({ clip: { x: 280, y: 0, width: 40, height: 60 }, scale: 'css' })
+  const [edge, inside] = await page.evaluate(async (png) => {
+    const img = new Image()
+    img.src = 'data:image/png;base64,' + png
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)]
+    return [at(20, 1), at(20, 41)]
+  }, shot.toString('base64'))
+  for (let k = 0; k < 3; k++)
+    expect(Math.abs(edge![k]! - inside![k]!), `${edge} against ${inside}`).toBeLessThan(8)
 })
 
 test('the banner opens and closes by its arrow and by a pull, and counts the photo swiped to', async ({

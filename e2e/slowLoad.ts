@@ -25,8 +25,9 @@ export function oneAtATimeAndTogether(answers: readonly string[]): string[][] {
 
 /** the page's layout shifts since the recorder started stay within the budget; the sources are printed when not */
 export async function expectSteadyLoad(page: Page, budget = 0.02): Promise<void> {
-  // the last answers have landed and drawn
+  // the last answers (and fonts) have landed and drawn
   await page.waitForLoadState('networkidle')
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
   const { total, shifts } = await layoutShifts(page)
   const detail = shifts.map(
     (s) => `${s.value.toFixed(4)} at ${Math.round(s.time)}ms: ${s.sources.join(', ')}`,
@@ -42,23 +43,36 @@ export async function forgetShifts(page: Page): Promise<void> {
   })
 }
 
+/** what an empty state shows: its text, or an element for one drawn without text */
+export type Marker = { text: string } | { selector: string }
+
 /**
- * Notes whether `text` is ever on the top page, from the first paint on (call before `page.goto`):
- * a flash between two checks is caught too.
+ * Notes whether the marker is ever on the top page, from the first paint on (call before
+ * `page.goto`): a flash between two checks is caught too.
  */
-export async function watchForText(page: Page, text: string): Promise<void> {
-  await page.addInitScript((t) => {
-    const w = window as unknown as { __textSeen: boolean }
-    w.__textSeen = false
+export async function watchFor(page: Page, marker: Marker): Promise<void> {
+  await page.addInitScript((m) => {
+    const w = window as unknown as { __markerSeen: boolean }
+    w.__markerSeen = false
     const look = () => {
       const shown = document.querySelector('.page-host[data-active="true"]')
-      if (!w.__textSeen && shown?.textContent?.includes(t)) w.__textSeen = true
+      if (w.__markerSeen || !shown) return
+      if ('text' in m ? shown.textContent?.includes(m.text) : shown.querySelector(m.selector))
+        w.__markerSeen = true
     }
     new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true })
-  }, text)
+  }, marker)
 }
 
-/** whether the watched text has been on the top page since it was opened */
-export function textSeen(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { __textSeen: boolean }).__textSeen)
+/** whether the watched marker has been on the top page since it was opened */
+export function markerSeen(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __markerSeen: boolean }).__markerSeen)
+}
+
+/** holds the kit's icon font back by `delayMs` (the font a phone may fetch after the page's first paint) */
+export async function slowIconFont(page: Page, delayMs = SLOW_MS * 2): Promise<void> {
+  await page.route('**/assets/font-*.woff2', async (route) => {
+    await new Promise((r) => setTimeout(r, delayMs))
+    await route.continue()
+  })
 }

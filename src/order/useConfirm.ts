@@ -90,6 +90,8 @@ export function useConfirm() {
     templateReady: false,
     /** the default address has answered, or the opening stopped before asking for it */
     addressReady: false,
+    /** the coupons have answered, or will not be asked for: until then the chooser is not "none" */
+    couponsReady: false,
     isFreeCarFare: false,
     taxiMoney: 0,
     taxiList: {} as Rec,
@@ -213,9 +215,14 @@ export function useConfirm() {
     state.couponP = coupon.discountAmount ?? ''
   }
 
+  let couponsAsked = false
+
   async function loadCoupons(setMealId: number) {
+    couponsAsked = true
     state.couponList = []
+    state.couponsReady = false
     const answer = await call<unknown>('POST', apiPath('/userDiscountCoupon/getCouponBySetMealId', setMealId))
+    state.couponsReady = true
     if (!answer.ok) return
     state.couponList = asList<Rec>(answer.data)
       .filter((c) => isFilled(c))
@@ -324,6 +331,7 @@ export function useConfirm() {
       state.templateReady = state.templateReady || state.orderId === null
       state.addressReady = true
       state.travelLoading = false
+      if (!couponsAsked) state.couponsReady = true
     }
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   addInterceptor,
   appToBackground,
+  attachPageElement,
   appToForeground,
   getCurrentPages,
   nav,
@@ -300,6 +301,19 @@ describe('links and the browser history', () => {
     expect(home!.waiting).toBe(true)
     await frames()
     expect(home!.waiting).toBe(false)
+
+    // a top page with pictures on their way has drawn once they have come
+    const [home1, top1] = openAtStart('#/pages/public/follow')
+    const el = document.createElement('div')
+    const img = el.appendChild(document.createElement('img'))
+    Object.defineProperty(img, 'complete', { value: false })
+    attachPageElement(top1!, el)
+    pageMounted(top1!)
+    await frames()
+    expect(home1!.waiting).toBe(true)
+    img.dispatchEvent(new Event('load'))
+    await frames()
+    expect(home1!.waiting).toBe(false)
 
     // shown first: back uncovers it before the top page has drawn
     const [home2] = openAtStart('#/pages/public/follow')

@@ -179,7 +179,7 @@ export function pageMounted(rec: PageRecord): void {
   }
   if (isTop(rec)) {
     show(rec)
-    if (nav.stack.some((r) => r.waiting)) afterPaint(releaseWaiting)
+    if (nav.stack.some((r) => r.waiting)) afterPaint(() => afterPictures(rec, releaseWaiting))
   }
   void nextTick(() => call(rec, 'ready'))
 }
@@ -187,7 +187,8 @@ export function pageMounted(rec: PageRecord): void {
 // ---- the page under a typed address
 
 // It is there from the start (back goes to it), but its code and its requests wait until the
-// page on top has drawn, or until it is shown itself, whichever comes first.
+// page on top has drawn (its first frame and the pictures in it), or until it is shown itself,
+// whichever comes first.
 const WAIT_CAP_MS = 3000
 let waitTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -195,6 +196,32 @@ function afterPaint(fn: () => void): void {
   // the frame's callback runs before its paint; the task after it once it is painted
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
   else setTimeout(fn, 0)
+}
+
+/** after the pictures the page has asked for so far have come (or failed), and a frame with them */
+const PICTURES_CAP_MS = 1500
+function afterPictures(rec: PageRecord, fn: () => void): void {
+  const pending = rec.el
+    ? Array.from(rec.el.querySelectorAll('img')).filter((i) => !i.complete && i.loading !== 'lazy')
+    : []
+  let left = pending.length
+  if (!left) return fn()
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    clearTimeout(cap)
+    afterPaint(fn)
+  }
+  const cap = setTimeout(go, PICTURES_CAP_MS)
+  const one = () => {
+    left -= 1
+    if (left <= 0) go()
+  }
+  for (const img of pending) {
+    img.addEventListener('load', one, { once: true })
+    img.addEventListener('error', one, { once: true })
+  }
 }
 
 function stopWaiting(rec: PageRecord): void {
