@@ -22,7 +22,9 @@ const sent: Map<string, EarlyRequest> = ((globalThis as Record<string, unknown>)
   EarlyRequest
 >
 
-const keyOf = (method: string, url: string) => `${method.toUpperCase()} ${url}`
+// a request with a body is the same request only with the same body
+const keyOf = (method: string, url: string, body = '') =>
+  `${method.toUpperCase()} ${url}` + (body ? `\n${body}` : '')
 
 function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
   const ka = Object.keys(a)
@@ -30,24 +32,26 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
 }
 
 /**
- * Sends a GET now; the answer waits for the HTTP layer to ask for the same request. Answers the
- * parsed body (null when it is no JSON or the request failed).
+ * Sends a GET (or a POST with its JSON text) now; the answer waits for the HTTP layer to ask for
+ * the same request. Answers the parsed body (null when it is no JSON or the request failed).
  */
 export function sendEarly(
   url: string,
   headers: Record<string, string>,
-  opts: { awaited?: boolean } = {},
+  opts: { awaited?: boolean; method?: 'GET' | 'POST'; body?: string } = {},
 ): Promise<unknown> | null {
   if (typeof fetch !== 'function') return null
   const ctrl = new AbortController()
-  const answer = fetch(url, { method: 'GET', headers, signal: ctrl.signal })
+  const method = opts.method ?? 'GET'
+  const body = method === 'POST' ? (opts.body ?? '') : ''
+  const answer = fetch(url, { method, headers, body: body || undefined, signal: ctrl.signal })
   const entry = {
     headers: { ...headers },
     answer,
     abort: () => ctrl.abort(),
     awaited: opts.awaited ?? true,
   } as EarlyRequest
-  sent.set(keyOf('GET', url), entry)
+  sent.set(keyOf(method, url, body), entry)
   // a failure is answered to the request that adopts it, never left unhandled
   entry.settled = answer
     .then((res) => (res.ok ? res.clone().json() : null))
@@ -85,8 +89,9 @@ export function takeEarly(
   method: string,
   url: string,
   headers: Record<string, string>,
+  body = '',
 ): { answer: Promise<Response>; abort: () => void } | null {
-  const key = keyOf(method, url)
+  const key = keyOf(method, url, body)
   const e = sent.get(key)
   if (!e) return null
   sent.delete(key)
