@@ -659,30 +659,6 @@ test('the category tab keeps its place over a slow load, and its catalogue reach
   expect(Math.abs(edges.list - edges.tabBar)).toBeLessThan(1)
 })
 
-test('the category tab opened by its address asks for its tree before the app code runs, and once', async ({
-  page,
-  request,
-}) => {
-  // without the app's code: only the early start can have asked
-  await page.route(/\/assets\/index-[^/]*\.js$/, (r) => r.abort())
-  await page.goto('/#/pages/projectType/index')
-  await expect.poll(async () => (await paths(request, '/api/project-type/listAll')).length).toBe(1)
-  expect((await paths(request, '/api/project-type/listAll'))[0]!.body).toEqual({})
-
-  // with it: the tab takes that answer instead of asking again, then asks for the place it learns
-  await page.unroute(/\/assets\/index-[^/]*\.js$/)
-  await request.post('/__dev/reset')
-  await page.goto('about:blank')
-  await page.goto('/#/pages/projectType/index')
-  await expect(top(page).locator('.cyt__class')).toHaveCount(7)
-  await expect.poll(async () => (await paths(request, '/api/project-type/listAll')).length).toBe(2)
-  const bodies = (await paths(request, '/api/project-type/listAll')).map(
-    (r) => r.body as { latitude?: number },
-  )
-  expect(bodies[0]).toEqual({})
-  expect(Math.abs((bodies[1]?.latitude ?? 0) - CHONGQING.latitude)).toBeLessThan(0.01)
-})
-
 test('the category tab offers coupons to a logged-in user and claims through the login offer', async ({
   page,
   request,

@@ -6,7 +6,6 @@
 // in the banner's place: the screen's largest paint need not wait for the app's code.
 import { bannerImage } from './api/imageStyle'
 import { startPackageEarly } from './home/projectDetail/earlyStart'
-import { startCategoryEarly } from './pages/projectType/earlyStart'
 import { config } from './config'
 import { uaPlatform } from './platform/device'
 import { sendEarly } from './platform/early'
@@ -90,10 +89,9 @@ if (onHomeTab()) {
   })
 }
 
-// a package, or the category tab, opened by its address asks for itself at once too
+// a package opened by its address asks for itself at once too
 try {
   startPackageEarly(location.hash)
-  startCategoryEarly(location.hash)
 } catch {
   /* the page asks itself */
 }

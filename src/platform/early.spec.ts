@@ -52,24 +52,6 @@ describe('early requests', () => {
     expect(client).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    ['the same body adopts the early answer', '{"city":"重庆"}', 0],
-    ['another body asks the service itself', '{"city":"成都"}', 1],
-    ['no body asks the service itself', undefined, 1],
-  ])('a POST: %s', async (_name, body, asked) => {
-    const { early, client } = stubFetch()
-    const headers = { 'Content-Type': 'application/json', token: '', platform: 'app' }
-    await sendEarly('/api/project-type/listAll', headers, { method: 'POST', body: '{"city":"重庆"}' })
-    expect(early).toHaveBeenCalledWith(
-      '/api/project-type/listAll',
-      expect.objectContaining({ method: 'POST', body: '{"city":"重庆"}' }),
-    )
-    const data = body === undefined ? undefined : JSON.parse(body)
-    const res = await request({ url: '/api/project-type/listAll', method: 'POST', headers, data })
-    expect(client).toHaveBeenCalledTimes(asked)
-    if (!asked) expect(res.data).toEqual(BODY)
-  })
-
   it('the first render waits only for the early requests it draws', async () => {
     vi.useFakeTimers()
     try {

@@ -22,9 +22,7 @@ const sent: Map<string, EarlyRequest> = ((globalThis as Record<string, unknown>)
   EarlyRequest
 >
 
-// a request with a body is the same request only with the same body
-const keyOf = (method: string, url: string, body = '') =>
-  `${method.toUpperCase()} ${url}` + (body ? `\n${body}` : '')
+const keyOf = (method: string, url: string) => `${method.toUpperCase()} ${url}`
 
 function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
   const ka = Object.keys(a)
@@ -32,26 +30,24 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
 }
 
 /**
- * Sends a GET (or a POST with its JSON text) now; the answer waits for the HTTP layer to ask for
- * the same request. Answers the parsed body (null when it is no JSON or the request failed).
+ * Sends a GET now; the answer waits for the HTTP layer to ask for the same request. Answers the
+ * parsed body (null when it is no JSON or the request failed).
  */
 export function sendEarly(
   url: string,
   headers: Record<string, string>,
-  opts: { awaited?: boolean; method?: 'GET' | 'POST'; body?: string } = {},
+  opts: { awaited?: boolean } = {},
 ): Promise<unknown> | null {
   if (typeof fetch !== 'function') return null
   const ctrl = new AbortController()
-  const method = opts.method ?? 'GET'
-  const body = method === 'POST' ? (opts.body ?? '') : ''
-  const answer = fetch(url, { method, headers, body: body || undefined, signal: ctrl.signal })
+  const answer = fetch(url, { method: 'GET', headers, signal: ctrl.signal })
   const entry = {
     headers: { ...headers },
     answer,
     abort: () => ctrl.abort(),
     awaited: opts.awaited ?? true,
   } as EarlyRequest
-  sent.set(keyOf(method, url, body), entry)
+  sent.set(keyOf('GET', url), entry)
   // a failure is answered to the request that adopts it, never left unhandled
   entry.settled = answer
     .then((res) => (res.ok ? res.clone().json() : null))
@@ -89,9 +85,8 @@ export function takeEarly(
   method: string,
   url: string,
   headers: Record<string, string>,
-  body = '',
 ): { answer: Promise<Response>; abort: () => void } | null {
-  const key = keyOf(method, url, body)
+  const key = keyOf(method, url)
   const e = sent.get(key)
   if (!e) return null
   sent.delete(key)

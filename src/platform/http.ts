@@ -84,12 +84,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
     ctrl.abort()
   }, timeout)
   try {
-    const early = takeEarly(
-      String(init.method ?? 'GET'),
-      url,
-      (init.headers ?? {}) as Record<string, string>,
-      typeof init.body === 'string' ? init.body : '',
-    )
+    const early = takeEarly(String(init.method ?? 'GET'), url, (init.headers ?? {}) as Record<string, string>)
     if (early) ctrl.signal.addEventListener('abort', early.abort)
     const res = await (early ? early.answer : doFetch(url, { ...init, signal: ctrl.signal }))
     const text = await res.text()
