@@ -69,6 +69,13 @@ const CASES: Case[] = [
     before: ['GET /api/app-banner/recommendImg'],
   },
   {
+    name: 'the technician choice of a package',
+    url: '/#/partner/selectPartner?setMealId=101',
+    list: 'POST /api/technician/pageBySetMeal',
+    empty: [],
+    marker: { text: '暂无技师数据' },
+  },
+  {
     name: 'commissions of the distribution centre',
     url: '/#/distribution/index',
     list: 'POST /api/drp-comm-details/page',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal, override, journalSoFar } from './fixtures'
+import { test, expect, top, login, journal, override, journalSoFar, pageTurn } from './fixtures'
 import { watchLayoutShifts } from './layoutShift'
-import { expectSteadyLoad, oneAtATimeAndTogether, slowAnswers } from './slowLoad'
+import { expectSteadyLoad, oneAtATimeAndTogether, slowAnswers, slowIconFont } from './slowLoad'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -161,6 +161,8 @@ test('the place picker of the address change opens on the location of the page',
 })
 
 test('holding the order number copies it; a held finger that moves does not', async ({ page }) => {
+  // the page's clock stands for how long the finger is held
+  await page.clock.install()
   const p = await openDetail(page, 21)
   // the complaint link beside it carries the customer-service headset
   await expect(p.getByTestId('complaint').locator('.app-icon--kefu-ermai')).toBeVisible()
@@ -172,15 +174,16 @@ test('holding the order number copies it; a held finger that moves does not', as
   await page.mouse.move(x, y)
   await page.mouse.down()
   await page.mouse.move(x + 40, y, { steps: 4 })
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
+  await pageTurn(page)
   await expect(toast(page, '复制成功')).toHaveCount(0)
   // held still for half a second: no context menu is needed
   await page.mouse.move(x, y)
   await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
+  await page.clock.runFor(700)
   await expect(toast(page, '复制成功')).toBeVisible()
+  await page.mouse.up()
 })
 
 test('a refund is asked for and its progress opened', async ({ page, request }) => {
@@ -420,24 +423,27 @@ test.describe('the detail keeps its places while the order and its records are s
     'POST /api/orders-record/getByOrderId/25',
     log(25),
   ]
-  const cases: Array<{ id: number; slow: string[] }> = [
+  const cases: Array<{ id: number; slow: string[]; font?: boolean }> = [
     ...oneAtATimeAndTogether(plan).map((slow) => ({ id: 25, slow })),
     // a second visit, which also adds its fee to the price card
     { id: 35, slow: ['GET /api/orders-two-visit/getByOrdersId/35'] },
     { id: 35, slow: [order(35), 'GET /api/orders-two-visit/getByOrdersId/35', log(35)] },
     // a massage waiting for its payment, with its count-down
     { id: 11, slow: [order(11), log(11)] },
+    // the kit's icon font alone, then with every answer
+    { id: 25, slow: [], font: true },
+    { id: 25, slow: plan, font: true },
   ]
   for (const c of cases) {
-    test(`order ${c.id}, slow: ${c.slow.length > 1 ? 'all its answers' : c.slow[0]}`, async ({
-      page,
-      request,
-    }) => {
+    const what = [c.slow.length > 1 ? 'all its answers' : c.slow[0], c.font ? 'the icon font' : undefined]
+    test(`order ${c.id}, slow: ${what.filter(Boolean).join(' and ')}`, async ({ page, request }) => {
       await slowAnswers(request, c.slow)
+      if (c.font) await slowIconFont(page)
       await watchLayoutShifts(page)
       await page.goto(`/#/order/detail?orderId=${c.id}&orderType=0&isAdvertising=0&payStatus=1`)
       const p = top(page)
-      await expect(p.getByTestId('detail-place').getByTestId('keep-place-shade')).toBeVisible()
+      if (c.slow.length)
+        await expect(p.getByTestId('detail-place').getByTestId('keep-place-shade')).toBeVisible()
       await expect(p.getByTestId('info-card')).toContainText('HY')
       await expect(p.getByTestId('detail-banner')).not.toBeEmpty()
       await expectSteadyLoad(page)

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, top, journal, login, override, journalSoFar } from './fixtures'
 import { watchLayoutShifts } from './layoutShift'
-import { SLOW_MS, expectSteadyLoad, markerSeen, slowAnswers, watchFor } from './slowLoad'
+import { SLOW_MS, expectSteadyLoad, markerSeen, slowAnswers, slowIconFont, watchFor } from './slowLoad'
 
 const LIST = '/#/pages/order/list'
 
@@ -64,6 +64,18 @@ test('order tabs list their orders five at a time and page on to the end', async
   await scrollToCount(screen, 15)
   const pages = (await listBodies(request, '/orders/getAll')).map((b) => (b as { page: number }).page)
   expect(pages).toEqual([1, 2, 3])
+  // scrolled down, the tabs stay in sight under the bar, nothing drawn over them
+  const tab = screen.getByTestId('order-tab').first()
+  await expect(tab).toBeInViewport()
+  // (once the loading mask of the last page has gone)
+  await expect
+    .poll(() =>
+      tab.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      }),
+    )
+    .toBe(true)
 
   await screen.getByTestId('order-tab').filter({ hasText: '待付款' }).click()
   await expect(screen.getByTestId('order-card')).toHaveCount(3)
@@ -262,8 +274,9 @@ test('ordering again opens checkout with the past order as a new order form', as
 })
 
 test.describe('a slow first page keeps the places of the list', () => {
-  const cases: Array<{ name: string; answer?: unknown; shown: (s: Locator) => Locator }> = [
+  const cases: Array<{ name: string; answer?: unknown; font?: boolean; shown: (s: Locator) => Locator }> = [
     { name: 'the orders', shown: (s) => s.getByTestId('order-card').first() },
+    { name: 'the orders and the icon font', font: true, shown: (s) => s.getByTestId('order-card').first() },
     {
       name: 'no orders',
       answer: { records: [], total: 0, pages: 0 },
@@ -282,6 +295,7 @@ test.describe('a slow first page keeps the places of the list', () => {
           data: c.answer,
           delayMs: SLOW_MS,
         })
+      if (c.font) await slowIconFont(page)
       await watchLayoutShifts(page)
       await watchFor(page, { text: '暂无订单数据' })
       const asked = page.waitForRequest((r) => r.url().endsWith('/api/orders/getAll'))

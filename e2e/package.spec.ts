@@ -620,6 +620,8 @@ test('a failed package, technician list or slot week leaves a usable page', asyn
 // A massage package (technicians and their first slot) and a lamp installation (add-ons, no
 // technicians).
 const SLOW = 1500
+/** the massage package's first time today, as its technician's week gives it */
+let massageToday = ''
 const LOADS: Array<{
   name: string
   id: number
@@ -638,6 +640,8 @@ const LOADS: Array<{
         })
       ).json()
       const first = (served.data as Array<{ id: number; isKFW: number }>).find((t) => t.isKFW === 0)!
+      // late in the day the technicians have no time left today and the page shows none
+      massageToday = (await weekOf(request, first.id)).one[0]?.formattedServicingTime ?? ''
       return [
         { method: 'GET', path: '/api/set-meal/info/101' },
         { method: 'GET', path: '/api/project-type/getMassage/1' },
@@ -650,7 +654,7 @@ const LOADS: Array<{
       await expect(detail.getByTestId('technician-tile').first().getByText('已选')).toBeVisible({
         timeout: 10_000,
       })
-      await expect(detail.getByTestId('recently-time')).not.toHaveText('', { timeout: 10_000 })
+      await expect(detail.getByTestId('recently-time')).toHaveText(massageToday, { timeout: 10_000 })
       await expect(detail.getByRole('tab', { name: '套餐详情' })).toBeVisible()
     },
   },
@@ -691,12 +695,17 @@ for (const c of LOADS) {
         })
       // a new document each time, so that the recorder starts afresh
       await page.goto('about:blank')
+      const fontCame = font ? page.waitForResponse(/\/assets\/font-[^/]*\.woff2$/) : null
       await page.goto(`/#${DETAIL}?id=${c.id}`)
       const detail = top(page)
       await c.done(detail)
       // pictures and the kit's icon font have their time to draw too
       await page.waitForLoadState('networkidle')
-      if (font) await page.waitForTimeout(SLOW * 2)
+      if (fontCame) {
+        await (await fontCame).finished()
+        await page.evaluate(() => document.fonts.ready.then(() => undefined))
+        await frames(page)
+      }
       const { total, shifts } = await layoutShifts(page)
       expect(total, `${label}: ${JSON.stringify(shifts)}`).toBeLessThanOrEqual(0.02)
     }

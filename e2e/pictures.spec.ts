@@ -16,10 +16,21 @@ async function picturesOf(page: Page): Promise<string[]> {
   })
 }
 
-/** the image host's pictures the page shows, each checked to be a drawing and not the placeholder */
-async function expectRealPictures(page: Page, request: APIRequestContext, at: string): Promise<string[]> {
+const hostedOf = (urls: string[]) => urls.filter((u) => new URL(u).pathname.startsWith('/img/'))
+const nameOf = (u: string) => new URL(u).pathname.slice('/img/'.length)
+
+/** the image host's pictures the page shows once `expected` are among them, each checked to be a drawing */
+async function expectRealPictures(
+  page: Page,
+  request: APIRequestContext,
+  at: string,
+  expected: string[] = [],
+): Promise<string[]> {
   await page.waitForLoadState('networkidle')
-  const hosted = (await picturesOf(page)).filter((u) => new URL(u).pathname.startsWith('/img/'))
+  await expect
+    .poll(async () => hostedOf(await picturesOf(page)).map(nameOf), { message: at })
+    .toEqual(expect.arrayContaining(expected))
+  const hosted = hostedOf(await picturesOf(page))
   for (const u of hosted) {
     const res = await request.get(u)
     expect(res.ok(), `${at}: ${u}`).toBe(true)
@@ -33,7 +44,7 @@ async function expectRealPictures(page: Page, request: APIRequestContext, at: st
       .map((i) => i.src),
   )
   expect(broken, at).toEqual([])
-  return hosted.map((u) => new URL(u).pathname.slice('/img/'.length))
+  return hosted.map(nameOf)
 }
 
 test('the main road, the my tab, coupons, membership, chat and the feedback thread show drawn pictures', async ({
@@ -45,37 +56,32 @@ test('the main road, the my tab, coupons, membership, chat and the feedback thre
 
   await page.goto('/#/pages/index/index')
   await expect(top(page).getByTestId('banners')).toBeVisible()
-  const home = await expectRealPictures(page, request, 'home')
-  expect(home).toEqual(expect.arrayContaining(['banner-spa.png', 'cat-massage.png', 'avatar-t2.png']))
+  await expectRealPictures(page, request, 'home', ['banner-spa.png', 'cat-massage.png', 'avatar-t2.png'])
 
   await page.goto('/#/pages/projectType/index')
   await expect(top(page).getByText('精油SPA全身推拿')).toBeVisible()
-  expect(await expectRealPictures(page, request, 'categories')).toContain('pkg-oil-spa.png')
+  await expectRealPictures(page, request, 'categories', ['pkg-oil-spa.png'])
 
   // the default road: a massage package with its nearest technician and time, then checkout
   await page.goto('/#/home/projectDetail/projectDetail?id=101')
   const detail = top(page)
   await expect(detail.getByTestId('technician-tile').first()).toBeVisible()
-  await expectRealPictures(page, request, 'package')
+  await expectRealPictures(page, request, 'package', ['pkg-oil-spa-1.png', 'avatar-t2.png'])
   await detail.getByRole('button', { name: '立即下单' }).click()
   await expect(top(page)).toHaveAttribute('data-page', '/order/confirm')
   // priced with today's first free time; after the technicians' last start of the day there is none
   const technicianId = new URLSearchParams(page.url().split('?')[1]).get('technicianId')
   const week = await (await request.get(`/api/technicianServiceTime/getTimeById/${technicianId}`)).json()
   if (week.data.one.length) await expect(top(page).getByTestId('total')).toHaveText(/^¥\d+\.\d\d$/)
-  await expectRealPictures(page, request, 'checkout')
+  await expectRealPictures(page, request, 'checkout', ['pkg-oil-spa.png'])
 
   await page.goto('/#/pages/user/my')
   await expect(top(page).getByTestId('member-card')).toBeVisible()
-  expect(await expectRealPictures(page, request, 'my tab')).toEqual(
-    expect.arrayContaining(['vipBg.png', 'vipBtn.png', 'avatar-user.png']),
-  )
+  await expectRealPictures(page, request, 'my tab', ['vipBg.png', 'vipBtn.png', 'avatar-user.png'])
 
   await page.goto('/#/user/coupon/list')
   await expect(top(page).getByTestId('owned-coupon').first()).toBeVisible()
-  expect(await expectRealPictures(page, request, 'coupons')).toEqual(
-    expect.arrayContaining(['coupon0.png', 'coupon1.png']),
-  )
+  await expectRealPictures(page, request, 'coupons', ['coupon0.png', 'coupon1.png', 'ysy.png', 'ygq.png'])
 
   await page.goto('/#/user/registeredMember/registeredMember')
   await expect(top(page).getByTestId('vip-plan').first()).toBeVisible()
@@ -104,5 +110,5 @@ test('the main road, the my tab, coupons, membership, chat and the feedback thre
   const [record] = (await records.json()).data as Array<{ id: number }>
   await page.goto(`/#/user/tousu/listDetail?id=${record.id}`)
   await expect(top(page).locator('[data-side="service"] img')).toBeVisible()
-  expect(await expectRealPictures(page, request, 'feedback thread')).toContain('kf4.jpg')
+  await expectRealPictures(page, request, 'feedback thread', ['kf4.jpg'])
 })

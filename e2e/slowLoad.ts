@@ -25,8 +25,9 @@ export function oneAtATimeAndTogether(answers: readonly string[]): string[][] {
 
 /** the page's layout shifts since the recorder started stay within the budget; the sources are printed when not */
 export async function expectSteadyLoad(page: Page, budget = 0.02): Promise<void> {
-  // the last answers have landed and drawn
+  // the last answers (and fonts) have landed and drawn
   await page.waitForLoadState('networkidle')
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
   const { total, shifts } = await layoutShifts(page)
   const detail = shifts.map(
     (s) => `${s.value.toFixed(4)} at ${Math.round(s.time)}ms: ${s.sources.join(', ')}`,
@@ -66,4 +67,12 @@ export async function watchFor(page: Page, marker: Marker): Promise<void> {
 /** whether the watched marker has been on the top page since it was opened */
 export function markerSeen(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __markerSeen: boolean }).__markerSeen)
+}
+
+/** holds the kit's icon font back by `delayMs` (the font a phone may fetch after the page's first paint) */
+export async function slowIconFont(page: Page, delayMs = SLOW_MS * 2): Promise<void> {
+  await page.route('**/assets/font-*.woff2', async (route) => {
+    await new Promise((r) => setTimeout(r, delayMs))
+    await route.continue()
+  })
 }

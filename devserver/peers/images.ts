@@ -158,9 +158,9 @@ function avatar(name: string): string {
     `<rect width="200" height="200" fill="hsl(${hue},45%,86%)"/>` +
       (long ? `<path d="M52 96 C46 40 154 40 148 96 L152 150 H48 Z" fill="${hair}"/>` : '') +
       `<path d="M28 200 C30 146 170 146 172 200 Z" fill="hsl(${(hue + 180) % 360},35%,48%)"/>` +
-      `<rect x="86" y="122" width="28" height="26" fill="${skin}"/>` +
+      `<rect x="86" y="122" width="28" height="42" fill="${skin}"/>` +
       `<ellipse cx="100" cy="92" rx="36" ry="42" fill="${skin}"/>` +
-      `<path d="M62 86 C60 44 140 44 138 86 C124 70 96 64 62 86 Z" fill="${hair}"/>` +
+      `<path d="M58 92 C52 28 148 28 142 92 C128 66 92 60 58 92 Z" fill="${hair}"/>` +
       `<circle cx="86" cy="96" r="4" fill="#3a2a22"/><circle cx="114" cy="96" r="4" fill="#3a2a22"/>` +
       `<path d="M88 114 Q100 122 112 114" stroke="#b0685a" stroke-width="4" fill="none" stroke-linecap="round"/>`,
   )
@@ -417,8 +417,9 @@ export function drawingFor(name: string): string | null {
       return idSample()
     case 'signature':
       return signature()
-    case 'sample-spa':
-      return photo('sample-spa', 750, 420)
+    case 'sample-spa': // the sample package's video poster and its second slide
+    case 'sample-spa-room':
+      return photo(stem, 750, 560)
   }
 
   let m: RegExpExecArray | null

@@ -52,6 +52,15 @@ describe('early requests', () => {
     expect(client).toHaveBeenCalledTimes(1)
   })
 
+  it('an adopted answer is the early body read once, as a copy of its own', async () => {
+    stubFetch()
+    await sendEarly('/api/app-banner/list', HEADERS)
+    const peeked = peekEarly('/api/app-banner/list')
+    const res = await request({ url: '/api/app-banner/list', method: 'GET', headers: { ...HEADERS } })
+    expect(res).toMatchObject({ statusCode: 200, data: BODY })
+    expect(res.data).not.toBe(peeked)
+  })
+
   it('the first render waits only for the early requests it draws', async () => {
     vi.useFakeTimers()
     try {

@@ -6,7 +6,7 @@ interface EarlyRequest {
   headers: Record<string, string>
   answer: Promise<Response>
   abort: () => void
-  /** the parsed body, once it has arrived */
+  /** the parsed body, once it has arrived (null: no JSON, or the request failed) */
   body?: unknown
   /** settles once the body is parsed or the request failed */
   settled: Promise<unknown>
@@ -85,14 +85,20 @@ export function takeEarly(
   method: string,
   url: string,
   headers: Record<string, string>,
-): { answer: Promise<Response>; abort: () => void } | null {
+): { answer: Promise<Response>; abort: () => void; parsed: () => { body: unknown } | null } | null {
   const key = keyOf(method, url)
   const e = sent.get(key)
   if (!e) return null
   sent.delete(key)
   if (!sameHeaders(e.headers, headers)) return null
   // what the early start does with the answer (the request that follows from it) comes first
-  return { answer: e.settled.then(() => e.answer), abort: e.abort }
+  return {
+    answer: e.settled.then(() => e.answer),
+    abort: e.abort,
+    // the body read already, a copy of its own: the request goes on without waiting for the
+    // body a second time (a task later, after the screen has been drawn)
+    parsed: () => (e.body !== null && e.body !== undefined ? { body: structuredClone(e.body) } : null),
+  }
 }
 
 /** test seam */
