@@ -3,7 +3,7 @@ import { test as base, expect, type Page, type Locator, type APIRequestContext }
 export const DEMO_PHONE = '13800138000'
 export const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
 
-export const test = base.extend<{ resetService: void }>({
+export const test = base.extend<{ resetService: void; outsideTabs: string[]; phoneDialler: void }>({
   resetService: [
     async ({ request }, use) => {
       const res = await request.post('/__dev/reset')
@@ -12,7 +12,53 @@ export const test = base.extend<{ resetService: void }>({
     },
     { auto: true },
   ],
+  // An outside address opens in a tab of its own: each such tab is closed as it sets off (the
+  // tests have no outside network), and its address kept here for the test to read.
+  outsideTabs: [
+    async ({ context, baseURL }, use) => {
+      const ours = new URL(baseURL ?? 'http://127.0.0.1').origin
+      const opened: string[] = []
+      context.on('page', (tab) => {
+        tab.on('request', (r) => {
+          const url = new URL(r.url())
+          if (!/^https?:$/.test(url.protocol) || url.origin === ours) return
+          if (!r.isNavigationRequest() || r.frame() !== tab.mainFrame()) return
+          opened.push(r.url())
+          void tab.close().catch(() => {})
+        })
+      })
+      await use(opened)
+    },
+    { auto: true },
+  ],
+  // The test plays the phone's dialler: a followed tel: link is kept (read it with `telLinks`)
+  // and goes no further, since a headless browser would wait on a hidden prompt for it.
+  phoneDialler: [
+    async ({ context }, use) => {
+      await context.addInitScript(() => {
+        const w = window as unknown as { __telLinks: string[] }
+        w.__telLinks = []
+        window.addEventListener(
+          'click',
+          (e) => {
+            const a = e.target instanceof Element ? e.target.closest('a') : null
+            if (!a || !a.href.startsWith('tel:')) return
+            w.__telLinks.push(a.href)
+            e.preventDefault()
+          },
+          true,
+        )
+      })
+      await use()
+    },
+    { auto: true },
+  ],
 })
+
+/** the tel: links the page has followed, in order */
+export function telLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __telLinks: string[] }).__telLinks)
+}
 
 export { expect }
 
