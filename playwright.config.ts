@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -16,19 +17,21 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 4318)
+// each worker starts its own stand-in at E2E_PORT + its index (e2e/fixtures.ts)
+// each worker runs a browser and a stand-in: about half the cores leaves room for both
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2))
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/fonts.ts',
+  fullyParallel: true,
+  workers: WORKERS,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 5'],
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -50,17 +53,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: {} }],
-  webServer: {
-    command: 'npx tsx devserver/main.ts',
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    // the service writes local times in the same zone the phone reads them in
-    env: {
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      DIST_DIR: process.env.DIST_DIR ?? 'dist',
-      TZ: 'Asia/Shanghai',
-    },
-  },
 })

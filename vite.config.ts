@@ -8,6 +8,12 @@ import { fontAssets } from './scripts/font-assets.ts'
 import { earlyEntry } from './scripts/early-entry.ts'
 
 const AREAS = ['home', 'partner', 'order', 'login', 'chat', 'user', 'distribution']
+// what an area shows only on demand (the fee schedule: one tab of some packages, and a page no
+// page opens) stays out of the area's chunk, in a chunk of its own; so does what another area
+// borrows (the review rules the technician area reads), or every page of that area would load
+// the whole catalogue area with it; and the city table only the city choice reads
+const OWN_CHUNK =
+  /[\\/]src[\\/](home[\\/]components[\\/](hymeter\.vue|evaluate\.ts)|partner[\\/]cityGroups\.json)$/
 
 export default defineConfig({
   base: './',
@@ -43,11 +49,14 @@ export default defineConfig({
               name: 'shell',
               test: /[\\/]node_modules[\\/](@vue[\\/]|@vant[\\/]use[\\/]|gcoord[\\/]|vant[\\/]es[\\/](utils|locale|composables[\\/]use-global-z-index|config-provider|icon|badge|style)[\\/])|[\\/]src[\\/](config|platform[\\/](early|files|http|sim|location|permission|device))\.ts$|rolldown[\\/]runtime|@oxc-project[\\/]runtime/,
             },
-            ...AREAS.map((a) => ({
-              name: `area-${a}`,
-              test: new RegExp(`[\\\\/]src[\\\\/]${a}[\\\\/]`),
-              includeDependenciesRecursively: false,
-            })),
+            ...AREAS.map((a) => {
+              const inArea = new RegExp(`[\\\\/]src[\\\\/]${a}[\\\\/]`)
+              return {
+                name: `area-${a}`,
+                test: (id: string) => inArea.test(id) && !OWN_CHUNK.test(id),
+                includeDependenciesRecursively: false,
+              }
+            }),
           ],
         },
       },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { Hono } from 'hono'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from './app'
@@ -53,7 +54,7 @@ describe('envelope and login', () => {
       '/api/user/getUserInfo',
       '/api/user/getUserOverview',
       '/api/user/updateById',
-      '/api/oss/token',
+      '/api/api/oss/token',
     ]) {
       expect(await env('GET', path), path).toEqual({ code: 4000, msg: '登录已失效，请重新登录', data: null })
       expect((await env('GET', path, undefined, { token: 'made-up' })).code, path).toBe(4000)
@@ -258,10 +259,13 @@ describe('dev controls', () => {
     ])
     expect(j[0].body).toMatchObject({ phone: '13800138000', type: 30, code: '***' })
     expect(JSON.stringify(j)).not.toContain(smsCode())
+    // the token only as the start of its SHA-256
+    const print = createHash('sha256').update(token).digest('hex').slice(0, 8)
     expect(j[1]).toMatchObject({
       query: { x: '1' },
-      headers: { token, platform: 'app', sourcePlotForm: 'dev' },
+      headers: { token: print, platform: 'app', sourcePlotForm: 'dev' },
     })
+    expect(JSON.stringify(j)).not.toContain(token)
     expect(j[2].headers).toEqual({ token: '', platform: null, sourcePlotForm: null })
     expect(j[3].query).toEqual({ key: 'k', location: '104.066541,30.572269' })
     expect(printed.join('\n')).not.toContain(token)
@@ -276,6 +280,32 @@ describe('dev controls', () => {
     const again = await login('13900003333')
     const info = await env('GET', '/api/user/getUserInfo', undefined, { token: again })
     expect(info.data.phone).toBe('13900003333')
+  })
+
+  it('never gives a cancelled account to the next user, and cancelling ends every login of it', async () => {
+    const first = await login('13900004444')
+    const second = await login('13900004444')
+    const me = await env('GET', '/api/user/getUserInfo', undefined, { token: first })
+    const address = {
+      name: '李四',
+      phone: '13900004444',
+      gender: 1,
+      address: '观音桥',
+      detailed: '2号',
+      latitude: 29.57,
+      longitude: 106.53,
+    }
+    expect((await env('POST', '/api/address-management/add', address, { token: first })).code).toBe(2000)
+    expect((await env('POST', '/api/user/unsubscribe', undefined, { token: first })).code).toBe(2000)
+    // the other login of the account is over too
+    expect((await env('GET', '/api/user/getUserInfo', undefined, { token: second })).code).toBe(4000)
+
+    const stranger = await login('13900005555')
+    const info = await env('GET', '/api/user/getUserInfo', undefined, { token: stranger })
+    expect(info.data.id).toBeGreaterThan(me.data.id)
+    const list = await env('GET', '/api/address-management/pageByCustomerId', undefined, { token: stranger })
+    expect(JSON.stringify(list.data)).not.toContain('观音桥')
+    expect((await env('GET', '/api/user/getUserInfo', undefined, { token: second })).code).toBe(4000)
   })
 
   it('reset drops tokens, journal, overrides, settings and new users', async () => {
@@ -400,6 +430,24 @@ describe('map web service', () => {
     ).json()) as any
     expect(around.pois[0].name).toBe('南坪万达广场')
     expect(around.pois.every((p: any) => Number(p.distance) <= 3000)).toBe(true)
+  })
+
+  it.each([
+    ['text', `/amap/v3/place/text?key=k&city=${encodeURIComponent('重庆')}`],
+    ['text', `/amap/v3/place/text?key=k&city=${encodeURIComponent('成都')}`],
+    ['text, no such place', `/amap/v3/place/text?key=k&keywords=${encodeURIComponent('无名小馆')}`],
+    ['around', '/amap/v3/place/around?key=k&location=106.523896,29.598184&radius=50000'],
+    ['around, an empty spot', '/amap/v3/place/around?key=k&location=116.397,39.909&radius=500'],
+    ['regeo', '/amap/v3/geocode/regeo?key=k&location=106.5772,29.5571'],
+  ])('a place of %s search keeps its district out of the address', async (_, path) => {
+    const r = (await (await call('GET', path)).json()) as any
+    const pois: any[] = r.pois ?? r.regeocode.pois
+    expect(pois.length).toBeGreaterThan(0)
+    for (const p of pois) {
+      expect(p.address).not.toBe('')
+      if (p.adname) expect(p.address.startsWith(p.adname), `${p.adname} ${p.address}`).toBe(false)
+      expect(p.address).not.toMatch(/^\S{1,4}区/)
+    }
   })
 })
 

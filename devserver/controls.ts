@@ -1,9 +1,11 @@
 // Test controls under /__dev: reset, journal of received requests, scripted answers
 // (overrides), order edits and run-time settings.
+import { createHash } from 'node:crypto'
 import type { Context, MiddlewareHandler } from 'hono'
 import { Hono } from 'hono'
 import { applyOrderEdit, fail, num, ok, onReset, orders, readBody, resetAll } from './core'
 import { DEV_STATES, moveOrder, type OrderRecord } from './orders/store'
+import { paymentLedger } from './checkout/payments'
 import {
   clearRuntimeSettings,
   latestVersion,
@@ -52,18 +54,68 @@ function isMultipart(c: Context): boolean {
   return (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')
 }
 
-// SMS codes, passwords, policies and signatures never leave the stand-in, not even in the journal
-const SECRET_FIELDS = new Set(['code', 'smsCode', 'password', 'policy', 'signature'])
-function redact(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+// SMS codes, passwords, policies and signatures never leave the stand-in, not even in the
+// journal; tokens show only as a short fingerprint. Whatever a body holds, its journal copy is
+// bounded in depth and length, so the journal itself always answers.
+const SECRET_FIELDS = new Set(['code', 'smsCode', 'password', 'policy', 'signature', 'sign'])
+const JOURNAL_DEPTH = 8
+const JOURNAL_TEXT = 2000
+const JOURNAL_KEYS = 100
+const MASK = '***'
+
+/** the token as the journal shows it: the start of its SHA-256, never the token */
+export function fingerprint(token: string): string {
+  return createHash('sha256').update(token).digest('hex').slice(0, 8)
+}
+
+function cut(text: string): string {
+  return text.length > JOURNAL_TEXT ? text.slice(0, JOURNAL_TEXT) + '…' : text
+}
+
+function maskedValue(k: string, v: unknown): unknown | undefined {
+  if (k === 'token') return typeof v === 'string' && v ? fingerprint(v) : v
+  if (SECRET_FIELDS.has(k)) return v === '' || v === null || v === undefined ? v : MASK
+  return undefined
+}
+
+/** a bounded copy of a value with its secret fields masked, at any depth */
+export function sanitise(v: unknown, depth = 0): unknown {
+  if (typeof v === 'string') return cut(maskText(v))
+  if (v === null || typeof v !== 'object') return v
+  if (depth >= JOURNAL_DEPTH) return '…'
+  if (Array.isArray(v)) return v.slice(0, JOURNAL_KEYS).map((x) => sanitise(x, depth + 1))
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(body as Record<string, unknown>))
-    out[k] = SECRET_FIELDS.has(k) && v ? '***' : v
+  for (const [k, x] of Object.entries(v).slice(0, JOURNAL_KEYS)) {
+    const masked = maskedValue(k, x)
+    setOwn(out, k, masked !== undefined ? masked : sanitise(x, depth + 1))
+  }
+  return out
+}
+
+/** a plain own field, even for a key such as "__proto__" */
+function setOwn(o: Record<string, unknown>, k: string, v: unknown): void {
+  Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true })
+}
+
+// "code=123456", "code": "123456" and the like inside a text that is not JSON
+const SECRET_IN_TEXT =
+  /(\b(?:code|smsCode|password|policy|signature|sign|token)\b\s*["']?\s*[=:]\s*["']?)([^&"',;\s}]+)/gi
+
+function maskText(text: string): string {
+  return text.replace(SECRET_IN_TEXT, (_m, lead: string) => lead + MASK)
+}
+
+function queryForJournal(c: Context): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(c.req.query()).slice(0, JOURNAL_KEYS)) {
+    const masked = maskedValue(k, v)
+    setOwn(out, k, masked !== undefined ? masked : cut(v))
+  }
   return out
 }
 
 async function bodyForJournal(c: Context): Promise<unknown> {
-  return redact(await rawBodyForJournal(c))
+  return sanitise(await rawBodyForJournal(c))
 }
 
 async function rawBodyForJournal(c: Context): Promise<unknown> {
@@ -83,8 +135,13 @@ async function rawBodyForJournal(c: Context): Promise<unknown> {
   try {
     return JSON.parse(text)
   } catch {
-    return text.length > 10_000 ? text.slice(0, 10_000) : text
+    return text
   }
+}
+
+function tokenForJournal(token: string | undefined): string | null {
+  if (token === undefined) return null
+  return token ? fingerprint(token) : ''
 }
 
 function takeOverride(method: string, path: string, search: string): Override | null {
@@ -127,10 +184,10 @@ export const journalAndOverride: MiddlewareHandler = async (c, next) => {
     time: Date.now(),
     method: c.req.method,
     path: url.pathname,
-    query: c.req.query(),
+    query: queryForJournal(c),
     body: await bodyForJournal(c),
     headers: {
-      token: c.req.header('token') ?? null,
+      token: tokenForJournal(c.req.header('token')),
       platform: c.req.header('platform') ?? null,
       sourcePlotForm: c.req.header('sourcePlotForm') ?? null,
     },
@@ -163,6 +220,9 @@ export function controls(): Hono {
   })
 
   dev.get('/journal', (c) => ok(c, journal))
+
+  // payment orders with their state, and the refunds of money that found no debt
+  dev.get('/payments', (c) => ok(c, paymentLedger()))
 
   dev.post('/override', async (c) => {
     const b = await readBody(c)

@@ -125,6 +125,11 @@ export function revokeToken(token: string): void {
   tokens.delete(token)
 }
 
+/** Ends every login of the user. */
+export function revokeUserTokens(userId: number): void {
+  for (const [token, id] of tokens) if (id === userId) tokens.delete(token)
+}
+
 /** The user a token belongs to (for connections that carry it outside a header). */
 export function userOfToken(token: unknown): DemoUser | null {
   if (typeof token !== 'string' || !token) return null
@@ -147,6 +152,35 @@ export function requireUser(c: Context): DemoUser {
 
 // ---- requests ----
 
+/** Largest request body the service reads (uploads go to the object store, with their own limit). */
+export const MAX_BODY_BYTES = 1024 * 1024
+/** Longest text any field of a body may carry; fields have their own, shorter limits. */
+export const MAX_TEXT = 5000
+const MAX_DEPTH = 32
+
+export const TOO_LARGE = '请求数据过大'
+
+/** The refusal of a body over the limit, before any of it is kept. */
+export function tooLarge(): Response {
+  return new Response(JSON.stringify({ code: 5000, msg: TOO_LARGE, data: null }), {
+    status: 413,
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+  })
+}
+
+function checkTexts(v: unknown, depth: number): void {
+  if (typeof v === 'string') {
+    if (v.length > MAX_TEXT) throw new Refusal('提交的内容过长')
+    return
+  }
+  if (v === null || typeof v !== 'object') return
+  if (depth > MAX_DEPTH) throw new Refusal('请求数据格式不正确')
+  for (const [k, x] of Object.entries(v)) {
+    if (k.length > 100) throw new Refusal('请求数据格式不正确')
+    checkTexts(x, depth + 1)
+  }
+}
+
 export async function readBody(c: Context): Promise<Record<string, unknown>> {
   const text = await c.req.text()
   if (!text.trim()) return {}
@@ -159,6 +193,7 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new Refusal('请求数据格式不正确')
   }
+  checkTexts(value, 0)
   return value as Record<string, unknown>
 }
 
@@ -166,14 +201,32 @@ export function readQuery(c: Context): Record<string, string> {
   return c.req.query()
 }
 
-/** A number from a number or its text; null when it is neither. */
+// plain decimal text only: no hexadecimal, binary, exponent or "Infinity" forms
+const DECIMAL = /^[+-]?\d+(?:\.\d+)?$/
+
+/** A number from a number or its decimal text; null when it is neither. */
 export function num(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim())
+  if (typeof v === 'string') {
+    const t = v.trim()
+    if (!DECIMAL.test(t)) return null
+    const n = Number(t)
     return Number.isFinite(n) ? n : null
   }
   return null
+}
+
+/** An amount in whole cents; null when it is not a number or is finer than a cent. */
+export function exactCents(v: unknown): number | null {
+  const n = num(v)
+  if (n === null) return null
+  const c = Math.round(n * 100)
+  return Math.abs(c - n * 100) > 1e-6 ? null : c
+}
+
+/** A table's own entry for a key from a request; never one of Object's prototype members. */
+export function lookup<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
 }
 
 const MAX_PAGE_SIZE = 100

@@ -16,7 +16,10 @@ attachChatSocket(standIn)
 // Host is kept as the browser sent it, so addresses the stand-in builds point at the dev server.
 const target = `http://${hostname.includes(':') ? `[${hostname}]` : hostname}:${apiPort}`
 const proxy: Record<string, { target: string; changeOrigin: boolean; ws?: boolean }> = Object.fromEntries(
-  ['api', '__dev', 'amap', 'img', 'oss'].map((p) => [`^/${p}(/|$)`, { target, changeOrigin: false }]),
+  ['api', '__dev', 'amap', 'img', 'oss', 'paysim'].map((p) => [
+    `^/${p}(/|$)`,
+    { target, changeOrigin: false },
+  ]),
 )
 // the chat socket; Vite's own hot-reload socket stays on its own path
 proxy['^/ws/chat$'] = { target, changeOrigin: false, ws: true }

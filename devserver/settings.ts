@@ -1,10 +1,9 @@
 // Settings of the stand-in: environment values read when asked (so a test can change
 // process.env), plus run-time values set through POST /__dev/settings.
-import { timingSafeEqual } from 'node:crypto'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 
 const DEFAULT_SMS_CODE = '123456'
 const DEFAULT_LATEST_VERSION = 337
-const DEFAULT_OSS_SECRET = 'heyue-dev-oss-secret'
 const DEFAULT_OSS_EXPIRE_SECONDS = 300
 
 export type RuntimeSettings = {
@@ -48,9 +47,12 @@ export function latestDescription(): string {
   return runtime.description ?? '<p>修复已知问题，提升使用体验。</p>'
 }
 
+// without a configured secret each start draws its own, so no published value signs a policy
+const STARTUP_OSS_SECRET = randomBytes(32).toString('base64')
+
 export function ossSecret(): string {
   const v = process.env.DEV_OSS_SECRET
-  return v && v.length > 0 ? v : DEFAULT_OSS_SECRET
+  return v && v.length > 0 ? v : STARTUP_OSS_SECRET
 }
 
 export function ossExpireSeconds(): number {

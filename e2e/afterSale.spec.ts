@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, override, journal } from './fixtures'
+import { test, expect, top, login, override, journal, journalSoFar, pageTurn } from './fixtures'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
@@ -40,8 +40,7 @@ test('refund progress lists each request with the decision made on it', async ({
 test('refund progress opened with a broken id asks for nothing', async ({ page, request }) => {
   await page.goto('/#/order/refundDetail?id=36abc&sourceTable=..%2Fuser')
   await expect(top(page)).toHaveAttribute('data-page', '/order/refundDetail')
-  await page.waitForTimeout(500)
-  const calls = (await journal(request)).filter((e) => e.path.startsWith('/api/orderRefund'))
+  const calls = (await journalSoFar(page, request)).filter((e) => e.path.startsWith('/api/orderRefund'))
   expect(calls).toEqual([])
 })
 
@@ -97,8 +96,9 @@ test('a hostile construction agreement shows its text and runs nothing', async (
   const p = top(page)
   await expect(p.getByText('施工确认详情')).toBeVisible()
   await expect(p.getByText('施工确认正文')).toBeVisible()
+  await expect(p.locator('.agreement [href^="javascript:" i]')).toHaveCount(0)
   await p.getByText('点此').click()
-  await page.waitForTimeout(300)
+  await pageTurn(page)
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
   expect(await p.locator('.agreement script, .agreement iframe, .agreement [onerror]').count()).toBe(0)
 })
@@ -149,13 +149,12 @@ test('the arrival check shows the code, counts the re-fetch down and moves on on
   await button.click()
   await expect(p.getByRole('button', { name: /秒后可重新获取/ })).toBeDisabled()
   await expect(p.getByTestId('arrival-code')).not.toHaveText(first ?? '')
-  // polls keep answering false about a second apart
-  await page.waitForTimeout(2500)
-  const polls = (await journal(request)).filter(
-    (e) => e.path === '/api/orders/orderIsAddSitePrincipal/20/orders',
-  )
-  expect(polls.length).toBeGreaterThanOrEqual(2)
-  expect(polls.length).toBeLessThanOrEqual(4)
+  // polls keep answering false, one at a time, a second after the previous answer
+  const polls = async () =>
+    (await journal(request)).filter((e) => e.path === '/api/orders/orderIsAddSitePrincipal/20/orders')
+  await expect.poll(async () => (await polls()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3)
+  const times = (await polls()).map((e) => e.time)
+  for (let i = 1; i < times.length; i++) expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(950)
   await devOrder(page, 20, { state: 'departed' })
   await devOrder(page, 20, { state: 'arrived' })
   await expect(page).toHaveURL(/#\/order\/detail\?orderId=20&orderType=0&isAdvertising=0&payStatus=1$/)

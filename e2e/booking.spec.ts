@@ -1,5 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, top, login, journal, override, quietHome, toast } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { expectSteadyLoad, forgetShifts, oneAtATimeAndTogether, slowAnswers, slowIconFont } from './slowLoad'
 
 type Slot = { id: number; servicingTime: string; formattedServicingTime: string }
 
@@ -7,6 +9,18 @@ type Slot = { id: number; servicingTime: string; formattedServicingTime: string 
 async function tomorrowSlots(request: APIRequestContext, technicianId: number): Promise<Slot[]> {
   const res = await request.get(`/api/technicianServiceTime/getTimeById/${technicianId}`)
   return (await res.json()).data.two
+}
+
+/** today's first free slot of a technician; none once the technicians' working day is over */
+async function firstSlotToday(request: APIRequestContext, technicianId: number): Promise<Slot | undefined> {
+  const res = await request.get(`/api/technicianServiceTime/getTimeById/${technicianId}`)
+  return (await res.json()).data.one[0]
+}
+
+/** checkout priced with today's first slot, or, late in the day, asking for a time */
+async function pricedOrAsking(checkout: Locator, today: Slot | undefined) {
+  if (today) await expect(checkout.getByTestId('total')).not.toHaveText('¥?.??')
+  else await expect(checkout.getByTestId('time-line')).toContainText('请选择服务时间')
 }
 
 /** the package page's hand-off of the oil massage, first variant and specification */
@@ -300,4 +314,134 @@ test('another address chosen from checkout is priced anew', async ({ page, reque
   await expect(page).toHaveURL(/#\/pages\/order\/list$/)
   const [placed] = await bodiesOf(request, '/orders/add')
   expect(placed).toMatchObject({ addressId: 3 })
+})
+
+test('a technician booked up for the week: checkout asks for a time and offers none to pick', async ({
+  page,
+  request,
+}) => {
+  await login(page, request)
+  await massageHandOff(page)
+  const empty = { one: [], two: [], three: [], four: [], five: [], six: [], seven: [] }
+  await override(request, {
+    method: 'GET',
+    path: '/api/technicianServiceTime/getTimeById/1',
+    data: empty,
+    times: 10,
+  })
+  await page.goto('/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1')
+  const screen = top(page)
+  await expect(screen).toHaveAttribute('data-page', '/order/confirm')
+  await expect(screen.getByTestId('time-line')).toContainText('请选择服务时间')
+  await screen.getByTestId('time-line').click()
+  const picker = page.getByTestId('time-picker')
+  await expect(picker.getByTestId('time-cell').first()).toBeVisible()
+  for (const day of [0, 1, 6]) {
+    await picker.getByRole('tab').nth(day).click()
+    await expect(picker.locator('[data-testid=time-cell]:not(.time-popup__time--taken)')).toHaveCount(0)
+  }
+})
+
+test.describe('checkout keeps its places while its answers are slow', () => {
+  const answersOf = (technicianId: number) => [
+    `POST /api/orders/toOrder/${technicianId}/101`,
+    `GET /api/technician-type/info/${technicianId}`,
+    'GET /api/address-management/getDefaultAddressByCustomerId',
+    `GET /api/technicianServiceTime/getTimeById/${technicianId}`,
+    'POST /api/userDiscountCoupon/getCouponBySetMealId/101',
+    'POST /api/orders/computerPrice',
+  ]
+
+  /** checkout's final screen: every answer has drawn */
+  async function drawn(screen: Locator, total = '¥178.00') {
+    await expect(screen.getByTestId('address-card')).toContainText('张先生')
+    await expect(screen.getByTestId('travel-card')).toContainText('技师开启了免车费')
+    await expect(screen.getByTestId('total')).toHaveText(total)
+  }
+
+  for (const slow of oneAtATimeAndTogether(answersOf(1))) {
+    test(`typed with its hand-off stored, slow: ${slow.length > 1 ? 'every answer' : slow[0]}`, async ({
+      page,
+      request,
+    }) => {
+      await login(page, request)
+      await massageHandOff(page)
+      const [slot] = await tomorrowSlots(request, 1)
+      const pick = {
+        index: 1,
+        id: slot.id,
+        servicingTime: slot.servicingTime,
+        times: slot.formattedServicingTime,
+      }
+      await slowAnswers(request, slow)
+      await watchLayoutShifts(page)
+      await page.goto(
+        '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
+          encodeURIComponent(JSON.stringify(pick)),
+      )
+      await drawn(top(page))
+      await expectSteadyLoad(page)
+    })
+  }
+
+  test('typed with its hand-off stored, every answer and the icon font slow', async ({ page, request }) => {
+    await login(page, request)
+    await massageHandOff(page)
+    const [slot] = await tomorrowSlots(request, 1)
+    const pick = {
+      index: 1,
+      id: slot.id,
+      servicingTime: slot.servicingTime,
+      times: slot.formattedServicingTime,
+    }
+    await slowAnswers(request, answersOf(1))
+    await slowIconFont(page)
+    await watchLayoutShifts(page)
+    await page.goto(
+      '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
+        encodeURIComponent(JSON.stringify(pick)),
+    )
+    await drawn(top(page))
+    await expectSteadyLoad(page)
+  })
+
+  test('typed on a phone without a hand-off, every answer slow', async ({ page, request }) => {
+    await login(page, request)
+    await slowAnswers(request, answersOf(1))
+    await watchLayoutShifts(page)
+    const today = await firstSlotToday(request, 1)
+    await page.goto('/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1')
+    const screen = top(page)
+    await expect(screen.getByTestId('address-card')).toContainText('张先生')
+    await pricedOrAsking(screen, today)
+    await expectSteadyLoad(page)
+  })
+
+  test('reached from the package page with a technician and a slot, every answer slow', async ({
+    page,
+    request,
+  }) => {
+    await quietHome(request)
+    await login(page, request)
+    await watchLayoutShifts(page)
+    await page.goto('/#/home/projectDetail/projectDetail?id=101')
+    const detail = top(page)
+    await expect(detail.getByTestId('technician-tile').first().getByText('已选')).toBeVisible()
+    const asked = (await journal(request)).filter((r) => r.path === '/api/technician/pageBySetMeal').at(-1)
+    const served = (await (await request.post('/api/technician/pageBySetMeal', { data: asked?.body })).json())
+      .data as Array<{ id: number; isKFW: number }>
+    const chosen = served.find((t) => t.isKFW === 0)!
+    const today = await firstSlotToday(request, chosen.id)
+    await expect(detail.getByTestId('recently-time')).toHaveText(today?.formattedServicingTime ?? '')
+    await slowAnswers(request, answersOf(chosen.id))
+    // only what happens from the tap on counts
+    await forgetShifts(page)
+    await detail.getByRole('button', { name: '立即下单' }).click()
+    const checkout = top(page)
+    await expect(checkout).toHaveAttribute('data-page', '/order/confirm')
+    await expect(checkout.getByTestId('address-card')).toContainText('张先生')
+    await expect(checkout.getByTestId('travel-card')).toContainText('出行方式')
+    await pricedOrAsking(checkout, today)
+    await expectSteadyLoad(page)
+  })
 })

@@ -1,5 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, top, login, override, journal, pullToRefresh } from './fixtures'
+import {
+  test,
+  expect,
+  top,
+  login,
+  override,
+  journal,
+  pullToRefresh,
+  frames,
+  journalSoFar,
+  scrollToEndAgain,
+} from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { emptyStatesSeen, expectSteady, slowAnswers, watchEmptyStates } from './steadyLoad'
 
 const CHONGQING = { latitude: 29.598184, longitude: 106.523896 }
 const CHENGDU = { latitude: 30.572269, longitude: 104.066541 }
@@ -83,17 +96,18 @@ test('the home tab shows the catalogue of the place and reloads it at the other 
   await expect(page.getByText('温馨提示')).toHaveCount(0)
   await expect(page.getByText('权限申请')).toHaveCount(0)
 
-  // the catalogue waits for the location, then asks in the order the page gives
+  // the catalogue waits for the location
   const first = (await paths(request)).map((r) => r.path)
   const at = (p: string) => first.indexOf('/api' + p)
   expect(at('/app-banner/list')).toBeGreaterThanOrEqual(0)
   // the list asked before the app's code arrived is the one the page shows: asked once
   expect(first.filter((p) => p === '/api/app-banner/list')).toHaveLength(1)
-  expect(at('/app-banner/list')).toBeLessThan(at('/project-type/getOne'))
-  expect(at('/project-type/getOne')).toBeLessThan(at('/set-meal/hotSetMeal'))
-  expect(at('/set-meal/hotSetMeal')).toBeLessThan(at('/skill-tag/getAll'))
-  expect(at('/skill-tag/getAll')).toBeLessThan(at('/project_type_substitution/page'))
-  expect(at('/project_type_substitution/page')).toBeLessThan(at('/technician/pageBySkillTag'))
+  // the grid, the tags, the fillers and the packages go together; the list waits for the first three
+  const catalogue = ['/project-type/getOne', '/skill-tag/getAll', '/project_type_substitution/page']
+  for (const p of [...catalogue, '/set-meal/hotSetMeal']) {
+    expect(at(p)).toBeGreaterThan(at('/app-banner/list'))
+  }
+  for (const p of catalogue) expect(at(p)).toBeLessThan(at('/technician/pageBySkillTag'))
 
   // a fix at the other place, at the next start
   await context.setGeolocation(CHENGDU)
@@ -156,6 +170,49 @@ test('the page draws the banner of the home tab before the app code runs, then l
   for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[k] - drawn[k])).toBeLessThan(1)
 })
 
+test('the home tab keeps every place over a whole load with slow answers, and no empty state shows', async ({
+  page,
+  request,
+}) => {
+  await noGuestOffer(page)
+  await watchLayoutShifts(page)
+  await watchEmptyStates(page)
+  await slowAnswers(request, [
+    ['GET', '/api/app-banner/list', 700],
+    ['POST', '/api/project-type/getOne', 300],
+    ['GET', '/api/skill-tag/getAll', 400],
+    ['POST', '/api/project_type_substitution/page', 300],
+    ['POST', '/api/set-meal/hotSetMeal', 1600],
+    ['POST', '/api/technician/pageBySkillTag', 900],
+  ])
+  await page.goto('/')
+  const screen = top(page)
+  await expect(screen.getByTestId('category-grid').locator('.grid__tile')).toHaveCount(10)
+  await expect(screen.getByTestId('banners').locator('.van-swipe-item')).toHaveCount(4)
+  await expect(screen.getByTestId('technician-card')).toHaveCount(6)
+  await expect(screen.getByTestId('nearby').locator('.nearby__item')).toHaveCount(3)
+  await expect(screen.getByTestId('recommend-item')).toHaveCount(2)
+  await page.waitForTimeout(300)
+  await expectSteady(page)
+  expect(await emptyStatesSeen(page)).toEqual([])
+})
+
+test('the banner shows its slide whole and nothing of the next one', async ({ page }) => {
+  await noGuestOffer(page)
+  await page.goto('/')
+  const banner = top(page).locator('.banner')
+  const slides = banner.locator('.van-swipe-item')
+  await expect(slides).toHaveCount(4)
+  const edges = await banner.evaluate((b) => {
+    const items = Array.from(b.querySelectorAll('.van-swipe-item')).map((e) => e.getBoundingClientRect())
+    const box = b.getBoundingClientRect()
+    return { right: box.right, firstRight: items[0]!.right, nextLeft: items[1]!.left }
+  })
+  // the next slide starts at the banner's right edge, not a fraction of a pixel inside it
+  expect(edges.nextLeft).toBeGreaterThanOrEqual(edges.right)
+  expect(edges.firstRight).toBeGreaterThanOrEqual(edges.right)
+})
+
 test('the home tab pages its technician list, filters by tag and opens what is tapped', async ({
   page,
   request,
@@ -201,12 +258,15 @@ test('a slow answer for the previous tag is dropped, not shown', async ({ page, 
     data: stale,
     delayMs: 2500,
   })
+  const staleAnswer = page.waitForResponse((r) => r.url().includes('/api/technician/pageBySkillTag'))
   await page.goto('/')
   const screen = top(page)
   await screen.getByTestId('skill-tags').getByText('足疗').click()
   const cards = screen.getByTestId('technician-card')
   await expect(cards.first()).toBeVisible()
-  await page.waitForTimeout(3000)
+  // the first tag's slow answer has come and the page has had its turn with it
+  await (await staleAnswer).finished()
+  await frames(page)
   await expect(screen.getByTestId('technician-list')).not.toContainText('旧标签技师')
   await expect(screen.getByTestId('nearby')).not.toContainText('旧标签')
   const tags = (await paths(request, '/api/technician/pageBySkillTag')).map(
@@ -293,8 +353,8 @@ test('a pull reloads the home tab, also after a failed reload, and a network ret
     window.dispatchEvent(new Event('online'))
   })
   await expect.poll(() => count('/app-banner/list')).toBe(before + 1)
-  await page.waitForTimeout(700)
-  expect(await count('/app-banner/list')).toBe(before + 1)
+  const sofar = await journalSoFar(page, request)
+  expect(sofar.filter((e) => e.path.startsWith('/api/app-banner/list'))).toHaveLength(before + 1)
 })
 
 test('the search box opens the search overlay over the home tab and keeps it when closed', async ({
@@ -395,8 +455,8 @@ test('"取消" on the location sheet marks it answered and loads the list withou
     page: 1,
     skillTagId: 1,
   })
-  await page.waitForTimeout(300)
-  expect(await count('/project-type/getOne')).toBe(grids)
+  const sofar = await journalSoFar(page, request)
+  expect(sofar.filter((e) => e.path.startsWith('/api/project-type/getOne'))).toHaveLength(grids)
   await expect(top(page).getByTestId('technician-card')).toHaveCount(6)
 })
 
@@ -428,9 +488,9 @@ test('a coupon offer is claimed once and not offered again that day', async ({ p
   const asked = (await paths(request, '/api/userDiscountCoupon/listAvailable')).length
   await page.reload()
   await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
-  await page.waitForTimeout(500)
+  const sofar = await journalSoFar(page, request)
+  expect(sofar.filter((e) => e.path.startsWith('/api/userDiscountCoupon/listAvailable'))).toHaveLength(asked)
   await expect(top(page).getByRole('dialog', { name: '领取优惠券' })).toHaveCount(0)
-  expect((await paths(request, '/api/userDiscountCoupon/listAvailable')).length).toBe(asked)
 
   // "领卷" still asks on demand
   await top(page).getByTestId('coupon').click()
@@ -467,8 +527,8 @@ test('the first location after a login is reported once', async ({ page, request
   // reported: the next location change sends nothing
   await page.reload()
   await expect(top(page).getByTestId('technician-card').first()).toBeVisible()
-  await page.waitForTimeout(300)
-  expect(await paths(request, '/api/user/getLocation')).toHaveLength(1)
+  const sofar = await journalSoFar(page, request)
+  expect(sofar.filter((e) => e.path.startsWith('/api/user/getLocation'))).toHaveLength(1)
 })
 
 test('a guest claiming a coupon is sent to the login page', async ({ page, request }) => {
@@ -479,6 +539,34 @@ test('a guest claiming a coupon is sent to the login page', async ({ page, reque
   await expect(page.getByText('请先登录后领取优惠券')).toBeVisible()
   await expect(page).toHaveURL(/#\/login\/login$/, { timeout: 5000 })
   expect(await paths(request, '/api/userDiscountCoupon/receive')).toHaveLength(0)
+})
+
+test('the claim-all button grows with the offer in three steps: one, two, three or more coupons', async ({
+  page,
+  request,
+}) => {
+  const offer = (await (await request.get('/api/userDiscountCoupon/registerCouponList')).json()).data
+  const heights: number[] = []
+  // every load a first visit, so that the offer opens by itself
+  await page.addInitScript(() => localStorage.clear())
+  for (const n of [1, 2, 3, 4]) {
+    const list = Array.from({ length: n }, (_, i) => ({ ...offer[0], id: 700 + i }))
+    await override(request, {
+      method: 'GET',
+      path: '/api/userDiscountCoupon/registerCouponList',
+      code: 2000,
+      data: list,
+      times: 1,
+    })
+    if (n === 1) await page.goto('/')
+    else await page.reload()
+    const pop = top(page).getByRole('dialog', { name: '领取优惠券' })
+    await expect(pop.getByTestId('coupon-item')).toHaveCount(n)
+    heights.push((await pop.getByRole('button', { name: '领取优惠券' }).boundingBox())!.height)
+  }
+  expect(heights[0]).toBeLessThan(heights[1]!)
+  expect(heights[1]).toBeLessThan(heights[2]!)
+  expect(heights[3]).toBe(heights[2])
 })
 
 test('the home tab survives failed and wrongly typed answers', async ({ page, request }) => {
@@ -544,6 +632,31 @@ test('the category tab browses the tree and opens a package', async ({ page, req
   await expect(pkg).toContainText('起')
   await pkg.click()
   await expectPackageRoute(page, /#\/home\/projectDetail\/projectDetail\?id=20\d$/)
+})
+
+test('the category tab keeps its place over a slow load, and its catalogue reaches the tab bar', async ({
+  page,
+  request,
+}) => {
+  await watchLayoutShifts(page)
+  await slowAnswers(request, [['POST', '/api/project-type/listAll', 900]])
+  await page.goto('/#/pages/projectType/index')
+  const screen = top(page)
+  await expect(screen.locator('.cyt__class')).toHaveCount(7)
+  await expect(screen.getByTestId('category-package').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  await expectSteady(page)
+  const edges = await screen.evaluate((el) => {
+    const bottom = (s: string) => el.querySelector(s)!.getBoundingClientRect().bottom
+    return {
+      box: bottom('.cyt'),
+      list: bottom('#goods-box'),
+      tabBar: el.querySelector('.van-tabbar')!.getBoundingClientRect().top,
+    }
+  })
+  // no strip between the catalogue and the tab bar, and nothing of the list under it
+  expect(Math.abs(edges.box - edges.tabBar)).toBeLessThan(1)
+  expect(Math.abs(edges.list - edges.tabBar)).toBeLessThan(1)
 })
 
 test('the category tab offers coupons to a logged-in user and claims through the login offer', async ({
@@ -620,10 +733,10 @@ test('a landing list pages to its end', async ({ page, request }) => {
   await expect(rows.first()).toContainText('元/次')
   await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(rows).toHaveCount(7)
-  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
-  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(300)
-  const asked = (await paths(request, '/api/set-meal/queryPage')).map((r) => r.body)
+  await scrollToEndAgain(page, screen)
+  const asked = (await journalSoFar(page, request))
+    .filter((r) => r.path.startsWith('/api/set-meal/queryPage'))
+    .map((r) => r.body)
   // opened with a sub-type: no sub-type request and no position fields
   expect(asked).toEqual([
     { projectType: '21', page: 1, size: 6 },
@@ -672,17 +785,14 @@ test('the massage list decodes its title, pages, switches type and asks a failed
   await expect(rows.first()).toContainText('服务时长：')
   await expect(rows.first()).toContainText('/次')
   await expect(screen.getByText('没有更多了')).toHaveCount(0)
-  const toEnd = async () => {
-    await screen.evaluate((el) => el.scrollTo({ top: 0 }))
-    await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  }
+  const toEnd = () => scrollToEndAgain(page, screen)
 
   // the seed's oil massages run over one page of ten
   await toEnd()
   await expect(rows).toHaveCount(13)
   await expect(screen.getByText('没有更多了')).toBeVisible()
   await toEnd()
-  await page.waitForTimeout(300)
+  await journalSoFar(page, request)
 
   // the chosen tab sends nothing; the other lists its own page 1
   await tabs.first().click()
@@ -726,10 +836,10 @@ test('the reviews page pages ten at a time and ends after the last short page', 
     await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(reviews).toHaveCount(want)
   }
-  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
-  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(300)
-  const asked = (await paths(request, '/api/evaluate/listBySetMealId')).map((r) => r.body)
+  await scrollToEndAgain(page, screen)
+  const asked = (await journalSoFar(page, request))
+    .filter((r) => r.path.startsWith('/api/evaluate/listBySetMealId'))
+    .map((r) => r.body)
   expect(asked).toEqual([
     { setMealId: '101', page: 1, size: 10 },
     { setMealId: '101', page: 2, size: 10 },
@@ -900,7 +1010,7 @@ for (const [name, url, answers, shows, block] of BAD_ANSWERS) {
     // the page or the client's toast over it
     await expect(page.locator('body')).toContainText(shows)
     if (block) await expect(screen.locator(block)).toBeVisible()
-    await page.waitForTimeout(500)
+    await journalSoFar(page, request)
     await expect(screen).toBeVisible()
     expect((await screen.innerText()).trim().length + (await screen.locator('img').count())).toBeGreaterThan(
       0,

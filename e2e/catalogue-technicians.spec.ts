@@ -1,4 +1,6 @@
-import { test, expect, top, journal, login, override } from './fixtures'
+import { test, expect, top, journal, login, override, journalSoFar, scrollToEndAgain } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { emptyStatesSeen, expectSteady, slowAnswers, watchEmptyStates } from './steadyLoad'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 type ListBody = { page: number; size: number; skillTagId: number; nickname: string }
@@ -118,10 +120,8 @@ test('the technician list pages on scroll and filters by tag and name', async ({
   const paged = (await listRequests(request)).slice(before)
   expect(paged.map((b) => [b.skillTagId, b.page, b.size])).toEqual([[1, 2, 6]])
   // the end of the list asks for nothing more
-  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
-  await page.waitForTimeout(150)
-  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(500)
+  await scrollToEndAgain(page, screen)
+  await journalSoFar(page, request)
   expect((await listRequests(request)).length).toBe(before + 1)
 
   // another tag replaces the list
@@ -136,6 +136,47 @@ test('the technician list pages on scroll and filters by tag and name', async ({
   await box.press('Enter')
   await expect(screen.getByText('暂无数据')).toBeVisible()
   await expect(cards).toHaveCount(0)
+})
+
+test('the technician list keeps its places over a whole load with slow answers, and no empty state shows', async ({
+  page,
+  request,
+}) => {
+  await watchLayoutShifts(page)
+  await watchEmptyStates(page)
+  await slowAnswers(request, [
+    ['GET', '/api/skill-tag/getAll', 500],
+    ['POST', '/api/technician/pageBySkillTag', 1000],
+  ])
+  await page.goto('/#/pages/partner/index')
+  const screen = top(page)
+  await expect(screen.getByTestId('place-control')).toHaveText('重庆市')
+  await expect(screen.getByTestId('technician-card')).toHaveCount(6)
+  await expect(screen.getByTestId('skill-tags')).toContainText('足疗')
+  await page.waitForTimeout(300)
+  await expectSteady(page)
+  expect(await emptyStatesSeen(page)).toEqual([])
+})
+
+test('on the narrow cards of the my tab the store name ends before the reviews icon', async ({
+  page,
+  request,
+}) => {
+  await login(page, request)
+  await page.goto('/#/pages/user/my')
+  const cards = top(page).getByTestId('technician-card')
+  await expect(cards.filter({ hasText: '锦城' }).first()).toBeVisible()
+  const overlaps = await cards.evaluateAll((all) =>
+    all.flatMap((card) => {
+      const store = card.querySelector('[data-testid="technician-store"]')!
+      const next = card.querySelector('[data-testid="technician-reviews"]')!
+      const a = store.getBoundingClientRect()
+      const b = next.getBoundingClientRect()
+      const oneLine = a.height < 2 * parseFloat(getComputedStyle(store).fontSize)
+      return a.right <= b.left + 0.5 && oneLine ? [] : [`${store.textContent}: ${a.right} > ${b.left}`]
+    }),
+  )
+  expect(overlaps).toEqual([])
 })
 
 test('the list asks for the next page 100 px before its end, with the pull indicator out of sight', async ({
@@ -163,10 +204,7 @@ test('a failed next page is asked again on the next scroll', async ({ page, requ
   await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(async () => (await listRequests(request)).length).toBe(before + 1)
   await expect(cards).toHaveCount(6)
-  await screen.evaluate((el) => el.scrollTo({ top: 0 }))
-  await expect.poll(() => screen.evaluate((el) => el.scrollTop)).toBe(0)
-  await page.waitForTimeout(100)
-  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await scrollToEndAgain(page, screen)
   await expect(cards).toHaveCount(9)
   expect((await listRequests(request)).slice(before).map((b) => b.page)).toEqual([2, 2])
 })

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, top, login } from './fixtures'
+import type { APIRequestContext, Page, WebSocket } from '@playwright/test'
+import { test, expect, top, login, pageTurn } from './fixtures'
 
 async function push(request: APIRequestContext, data: Record<string, unknown>) {
   const body = await (await request.post('/__dev/chat/push', { data: { userId: 1, ...data } })).json()
@@ -36,9 +36,9 @@ test('broken incoming frames are ignored; the next good one arrives', async ({ p
   ])
     expect((await push(request, { raw })).delivered).toBe(1)
   await push(request, { technicianId: 1, message: '正常的消息' })
-  await expect(bubbles(page)).toHaveText(['正常的消息'])
-  await page.waitForTimeout(300)
-  await expect(bubbles(page)).toHaveCount(1)
+  await push(request, { technicianId: 1, message: '下一条' })
+  // nothing of the broken frames shows before or between the good ones
+  await expect(bubbles(page)).toHaveText(['正常的消息', '下一条'])
   expect(errors).toEqual([])
 })
 
@@ -48,9 +48,18 @@ test('a channel the service ends is connected again, and messages arrive live af
 }) => {
   const errors = errorsOf(page)
   await login(page, request)
+  await page.clock.install()
+  // every channel the page opens (at launch and on the conversation page)
+  const sockets: WebSocket[] = []
+  page.on('websocket', (ws) => sockets.push(ws))
   await page.goto('/#/chat/message?userId=1&technicianId=2&technicianName=%E8%8A%B3%E8%8A%B3')
   await connected(request)
+  // the app's timers stand still from here (its connect a second after launch is past), so
+  // that nothing but the user's tap reconnects
+  await page.clock.pauseAt(Date.now() + 2000)
   await request.post('/__dev/chat/close', { data: { userId: 1 } })
+  // the page has seen its channel end
+  await expect.poll(() => sockets.every((ws) => ws.isClosed())).toBe(true)
   // while it is closed a message cannot go out: the text stays in the input and nothing is shown
   const field = top(page).getByPlaceholder('请输入内容')
   await field.fill('在吗')
@@ -58,6 +67,7 @@ test('a channel the service ends is connected again, and messages arrive live af
   await expect(field).toHaveValue('在吗')
   await expect(bubbles(page)).toHaveCount(0)
 
+  await page.clock.resume()
   await connected(request)
   await push(request, { technicianId: 2, message: '我回来了' })
   await expect(bubbles(page)).toHaveText(['我回来了'])
@@ -76,10 +86,23 @@ test("a conversation page opened with another user's id shows and sends nothing"
   await expect(top(page)).toHaveAttribute('data-page', '/chat/message')
   await top(page).getByPlaceholder('请输入内容').fill('冒充')
   await top(page).getByText('确定', { exact: true }).click()
-  await page.waitForTimeout(500)
+  await pageTurn(page)
   await expect(bubbles(page)).toHaveCount(0)
-  const log = (await (await request.get('/__dev/chat/log')).json()).data
-  expect(log.filter((m: { direction: string }) => m.direction === 'toTechnician')).toEqual([])
+  // the user's own conversation sends: only that message reaches the technician
+  await page.goto('/#/chat/message?userId=1&technicianId=1&technicianName=x')
+  await connected(request)
+  await top(page).getByPlaceholder('请输入内容').fill('自己的')
+  await top(page).getByText('确定', { exact: true }).click()
+  const sentOut = async () =>
+    (
+      (await (await request.get('/__dev/chat/log')).json()).data as Array<{
+        direction: string
+        message: string
+      }>
+    )
+      .filter((m) => m.direction === 'toTechnician')
+      .map((m) => m.message)
+  await expect.poll(sentOut).toEqual(['自己的'])
 })
 
 test('a broken database file: both pages open without errors and without messages', async ({
@@ -91,7 +114,32 @@ test('a broken database file: both pages open without errors and without message
   await page.goto('/#/chat/pages/chat/index')
   await expect(top(page).getByText('暂无任何下单...')).toBeVisible()
   // wait until the app has written its file, then spoil it
-  await page.waitForTimeout(1500)
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!(await indexedDB.databases()).some((d) => d.name === '__sqlite_files')) return false
+          return new Promise<boolean>((resolve) => {
+            const req = indexedDB.open('__sqlite_files')
+            req.onsuccess = () => {
+              const db = req.result
+              if (!db.objectStoreNames.contains('files')) {
+                db.close()
+                return resolve(false)
+              }
+              const n = db.transaction('files').objectStore('files').count('chat')
+              n.onsuccess = () => (db.close(), resolve(n.result > 0))
+              n.onerror = () => (db.close(), resolve(false))
+            }
+            req.onerror = () => resolve(false)
+          })
+        }),
+      { message: 'the chat database file was never written', timeout: 10_000 },
+    )
+    .toBe(true)
+  // the app writes its file after every statement: spoil it from a page of the same site
+  // where the app does not run, so that no write of the app comes after
+  await page.goto('/img/avatar-user.png')
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
@@ -106,7 +154,7 @@ test('a broken database file: both pages open without errors and without message
         req.onerror = () => reject(req.error)
       }),
   )
-  await page.reload()
+  await page.goto('/#/chat/pages/chat/index')
   await expect(top(page).getByText('暂无任何下单...')).toBeVisible()
   await push(request, { technicianId: 1, message: '存不下' })
   await page.goto('/#/chat/message?userId=1&technicianId=1&technicianName=%E9%9D%99%E6%80%A1')

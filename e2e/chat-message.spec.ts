@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, top, login, override, journal } from './fixtures'
+import { test, expect, top, login, override, journal, journalSoFar } from './fixtures'
 
 const DEMO_USER_ID = 1
 
@@ -208,6 +208,5 @@ test('the phone icon dials the privacy number only when it is a plain number', a
     ),
   )
   await top(page).getByLabel('拨打电话').click()
-  await page.waitForTimeout(300)
-  expect((await journal(request)).filter((e) => e.path === '/api/voice/binding')).toHaveLength(3)
+  expect((await journalSoFar(page, request)).filter((e) => e.path === '/api/voice/binding')).toHaveLength(3)
 })

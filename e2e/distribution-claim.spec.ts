@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal, override, DEMO_PHONE, SMS_CODE } from './fixtures'
+import { test, expect, top, login, journal, override, DEMO_PHONE, SMS_CODE, pageTurn } from './fixtures'
 
 const FREE_KEY = '01A7K2M9Q4'
 const ADDRESS = '重庆市渝北区龙溪街道新牌坊'
@@ -85,7 +85,7 @@ test('a promoter claims a scanned code; a lookalike host is refused', async ({ p
   await page.evaluate(() => (window as any).__sim.setPermission('Camera', false))
   await page.evaluate(() => (window as any).__sim.nextScan('https://evil.example/'))
   await centre.getByTestId('scan').click()
-  await page.waitForTimeout(300)
+  await pageTurn(page)
   await expect(toast(page, '请扫描正确的二维码！')).toHaveCount(0)
   await page.evaluate(() => (window as any).__sim.setPermission('Camera', true))
   await centre.getByTestId('scan').click()

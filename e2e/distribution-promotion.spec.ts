@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, top, login, journal } from './fixtures'
 
-/** a finger swipe from right to left over the carousel */
+/** a finger swipe from right to left over the carousel, done once the carousel has come to rest */
 async function swipeLeft(track: Locator) {
   await track.evaluate(async (el) => {
     const touch = (x: number) =>
@@ -21,8 +21,27 @@ async function swipeLeft(track: Locator) {
       fire('touchmove', x)
       await frame()
     }
+    const rest = new Promise<void>((resolve, reject) => {
+      el.addEventListener('transitionend', () => resolve(), { once: true })
+      setTimeout(() => reject(new Error('the carousel did not move')), 5000)
+    })
     fire('touchend', null)
+    await rest
   })
+}
+
+/** the picture drawn at a point of the carousel's side strip ("left" or "right"), by its address */
+function sideSrc(promo: Locator, side: 'left' | 'right') {
+  return promo.locator('.stage').evaluate((stage, side) => {
+    const box = stage.getBoundingClientRect()
+    const x = side === 'left' ? box.left + 10 : box.right - 10
+    const y = box.top + box.height / 2
+    const hit = Array.from(stage.querySelectorAll('img')).find((img) => {
+      const r = img.getBoundingClientRect()
+      return r.left <= x && x <= r.right && r.top <= y && y <= r.bottom
+    })
+    return hit?.getAttribute('src') ?? null
+  }, side)
 }
 
 function toast(page: Page, text: string) {
@@ -45,6 +64,14 @@ test('a poster is copied, opened full screen and saved with its QR code', async 
   await expect(promo).toHaveAttribute('data-page', '/distribution/promotion')
   await expect(promo.getByTestId('poster')).toHaveCount(3)
   await expect(promo.getByTestId('qr')).toHaveJSProperty('complete', true)
+  // the carousel loops: the first poster has the last one beside it on the left
+  const srcs = await promo
+    .getByTestId('poster')
+    .locator('img')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+  expect(srcs).toHaveLength(3)
+  expect(await sideSrc(promo, 'left')).toBe(srcs[2])
+  expect(await sideSrc(promo, 'right')).toBe(srcs[1])
   await expect(promo.getByTestId('remarks')).toHaveText('加入禾悦达人团队，推广即有收益，团队越大收益越多！')
   const log = await journal(request)
   expect(log.some((e) => e.path === '/api/drp-qr-lib/getTeamQr')).toBe(true)
@@ -53,9 +80,11 @@ test('a poster is copied, opened full screen and saved with its QR code', async 
   // the third poster: its own text is copied
   for (let i = 0; i < 2; i++) {
     await swipeLeft(promo.locator('.van-swipe__track'))
-    await page.waitForTimeout(500)
   }
   await expect(promo.getByTestId('remarks')).toHaveText('招募达人：零门槛加入，佣金实时到账，扫码立即加入。')
+  // and the last one the first on the right
+  expect(await sideSrc(promo, 'right')).toBe(srcs[0])
+  expect(await sideSrc(promo, 'left')).toBe(srcs[1])
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   await promo.getByTestId('copy').click()
   await expect(toast(page, '复制成功')).toBeVisible()
@@ -80,10 +109,10 @@ test('a poster is copied, opened full screen and saved with its QR code', async 
   const area = full.getByTestId('full-poster')
   const box = (await area.boundingBox())!
   await page.mouse.move(box.x + 100, box.y + 100)
+  // held until the picture is saved
   await page.mouse.down()
-  await page.waitForTimeout(900)
-  await page.mouse.up()
   await expect(toast(page, '保存图片成功')).toBeVisible()
+  await page.mouse.up()
   const saved = await page.evaluate(() => (window as any).__sim.log.saved as string[])
   expect(saved).toHaveLength(1)
   expect(saved[0]).toMatch(/\/\d{1,4}a\.jpg$/)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal, override } from './fixtures'
+import { test, expect, top, login, journal, override, scrollToEndAgain } from './fixtures'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -10,10 +10,8 @@ async function bottom(page: Page) {
 }
 
 async function scrollAgain(page: Page) {
-  await top(page).evaluate((el) => el.scrollTo({ top: 0 }))
   // the page must see the scroll away from the bottom before the next one reaches it
-  await page.waitForTimeout(200)
-  await bottom(page)
+  await scrollToEndAgain(page, top(page))
 }
 
 test('a promoter pages its earnings to the end, then its withdrawals', async ({ page, request }) => {
@@ -175,6 +173,28 @@ test('the withdrawal page without a password opens the password page instead', a
   })
   await page.goto('/#/distribution/withdrawal')
   await expect(top(page)).toHaveAttribute('data-page', '/user/setUp/setTxPassword')
+})
+
+test('the calendar takes the whole span from its first day to today', async ({ page, request }) => {
+  await login(page, request)
+  await page.clock.setFixedTime(new Date('2026-12-28T10:00:00+08:00'))
+  await page.goto('/#/distribution/index')
+  const centre = top(page)
+  await expect(centre.getByTestId('entry')).toHaveCount(10)
+  await centre.getByTestId('start-day').click()
+  const calendar = page.locator('.van-calendar')
+  await expect(calendar).toBeVisible()
+  const body = calendar.locator('.van-calendar__body')
+  await body.evaluate((el) => (el.scrollTop = 0))
+  const first = calendar.getByRole('grid').first().getByRole('gridcell').first()
+  await expect(first).toContainText('1')
+  await first.click()
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await calendar.getByRole('grid').last().getByRole('gridcell').nth(27).click()
+  await expect(toast(page, '最多选择')).toHaveCount(0)
+  await calendar.getByRole('button', { name: '确认' }).click()
+  await expect(centre.getByTestId('start-day')).toHaveText('2024-01-01')
+  await expect(centre.getByTestId('end-day')).toHaveText('2026-12-28')
 })
 
 test('a range of one day is taken by the calendar and applied by the search', async ({ page, request }) => {

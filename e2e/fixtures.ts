@@ -1,9 +1,83 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { dirname } from 'node:path'
 import { test as base, expect, type Page, type Locator, type APIRequestContext } from '@playwright/test'
 
 export const DEMO_PHONE = '13800138000'
 export const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
 
-export const test = base.extend<{ resetService: void; outsideTabs: string[]; phoneDialler: void }>({
+/** the stand-in of one worker: its own process, port and state */
+type StandIn = { port: number; url: string }
+
+// each worker gets its own stand-in at E2E_PORT + its index, so workers never share state
+const BASE_PORT = Number(process.env.E2E_PORT ?? 4318)
+const READY_MS = 60_000
+
+async function startStandIn(port: number, root: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DIST_DIR: process.env.DIST_DIR ?? 'dist',
+      // the service writes local times in the same zone the phone reads them in
+      TZ: 'Asia/Shanghai',
+    },
+  })
+  let said = ''
+  child.stderr!.on('data', (d: Buffer) => {
+    said += d.toString()
+    process.stderr.write(d)
+  })
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`stand-in on port ${port} not up after ${READY_MS} ms`)),
+      READY_MS,
+    )
+    let out = ''
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString()
+      if (/stand-in service: http/.test(out)) {
+        clearTimeout(timer)
+        resolve(`http://127.0.0.1:${port}`)
+      }
+    })
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`stand-in on port ${port} exited (${code}) before it was up:\n${said}`))
+    })
+  })
+  return { child, url }
+}
+
+export const test = base.extend<
+  { resetService: void; outsideTabs: string[]; phoneDialler: void },
+  { standIn: StandIn }
+>({
+  standIn: [
+    // the runner reads the fixtures a function asks for from its first parameter
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = BASE_PORT + workerInfo.parallelIndex
+      const root = workerInfo.config.configFile ? dirname(workerInfo.config.configFile) : process.cwd()
+      const { child, url } = await startStandIn(port, root)
+      // a worker that dies without its teardown still takes its stand-in with it
+      const stop = () => child.kill('SIGTERM')
+      process.once('exit', stop)
+      await use({ port, url })
+      process.off('exit', stop)
+      if (child.exitCode === null) {
+        const gone = new Promise((r) => child.once('exit', r))
+        child.kill('SIGTERM')
+        await gone
+      }
+    },
+    { scope: 'worker', timeout: READY_MS + 10_000 },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url)
+  },
   resetService: [
     async ({ request }, use) => {
       const res = await request.post('/__dev/reset')
@@ -116,18 +190,64 @@ export async function override(
   expect((await res.json()).code, `override refused: ${JSON.stringify(o)}`).toBe(2000)
 }
 
-export async function journal(request: APIRequestContext): Promise<
-  Array<{
-    method: string
-    path: string
-    query: Record<string, string>
-    body: unknown
-    headers: Record<string, string>
-  }>
-> {
+export type JournalEntry = {
+  seq: number
+  /** when the stand-in received it, ms since the epoch */
+  time: number
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+}
+
+export async function journal(request: APIRequestContext): Promise<JournalEntry[]> {
   const res = await request.get('/__dev/journal')
   const body = await res.json()
   return Array.isArray(body) ? body : (body.data ?? body.journal ?? [])
+}
+
+/** a turn of the page's own task queue (a fake clock installed on the page does not hold it back) */
+export function pageTurn(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve()
+        channel.port2.postMessage(0)
+      }),
+  )
+}
+
+/** two frames of the page: it has seen a scroll or an input and acted on it */
+export function frames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  )
+}
+
+/** scrolls `area` back to the top and down to the end again, each seen by the page */
+export async function scrollToEndAgain(page: Page, area: Locator): Promise<void> {
+  await area.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0)
+  await frames(page)
+  await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await frames(page)
+}
+
+let marks = 0
+/**
+ * The journal up to a request the page sends now, two frames on: whatever the page had asked
+ * by then came in before it. For checks that something was not asked.
+ */
+export async function journalSoFar(page: Page, request: APIRequestContext): Promise<JournalEntry[]> {
+  const mark = `/api/__e2e/mark/${process.pid}-${++marks}`
+  await frames(page)
+  await page.evaluate((url) => fetch(url).then(() => undefined), mark)
+  const all = await journal(request)
+  const at = all.findIndex((e) => e.path === mark)
+  expect(at, 'the mark request reached the stand-in').toBeGreaterThanOrEqual(0)
+  return all.slice(0, at)
 }
 
 /** the home tab without its first-visit coupon offer, for tests about something else */

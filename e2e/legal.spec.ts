@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, override, journal } from './fixtures'
+import { test, expect, top, override, journal, pageTurn } from './fixtures'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -35,9 +35,9 @@ test('a document with hostile markup shows its text and runs nothing', async ({ 
   await body.getByText('第二段正常文字。').click()
   await body.getByText('链接').click()
   await body.getByRole('button', { name: '领取奖励' }).click()
-  await page.waitForTimeout(300)
+  await pageTurn(page)
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
-  expect(await body.locator('script, iframe, [onerror], [onclick]').count()).toBe(0)
+  expect(await body.locator('script, iframe, [onerror], [onclick], [href^="javascript:" i]').count()).toBe(0)
   await expect(page).toHaveURL(/#\/user\/aboutUs\/userAgreement$/)
 })
 
@@ -73,10 +73,11 @@ test('a newer whole package found from About opens the update page, not forced',
   page,
   request,
 }) => {
+  const launchCheck = page.waitForResponse((r) => r.url().includes('/api/app-version/latest/'))
   await page.goto('/#/user/aboutUs/aboutUs')
   await expect(top(page)).toHaveAttribute('data-page', '/user/aboutUs/aboutUs')
-  // after the launch check has passed
-  await page.waitForTimeout(1800)
+  // after the launch check has had its answer
+  await (await launchCheck).finished()
   await request.post('/__dev/settings', {
     data: { latestVersion: 999, wgt: 'https://example.invalid/heyue-999.apk', description: '新版本' },
   })

@@ -95,6 +95,8 @@ test('a guest taps "订单", logs in after consenting and is back on the home ta
 })
 
 test('a refused code keeps the form; "isFirstLogin" flips once per request', async ({ page }) => {
+  // the login button takes one tap per 500 ms; the page's clock stands for the user's pause
+  await page.clock.install()
   await page.goto('/#/login/login')
   const form = top(page)
   await expect(form).toHaveAttribute('data-page', '/login/login')
@@ -107,7 +109,7 @@ test('a refused code keeps the form; "isFirstLogin" flips once per request', asy
   expect(await stored(page, 'token')).toBeNull()
 
   // a moment later, as a user retypes the code
-  await page.waitForTimeout(600)
+  await page.clock.fastForward(600)
   await form.getByPlaceholder('输入验证码').fill(SMS_CODE)
   await form.getByRole('button', { name: '登录', exact: true }).click()
   await expect(toast(page, '登录成功')).toBeVisible()

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal } from './fixtures'
+import { test, expect, top, login, journal, override, journalSoFar, pageTurn } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { expectSteadyLoad, oneAtATimeAndTogether, slowAnswers, slowIconFont } from './slowLoad'
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
@@ -129,12 +131,59 @@ test('the address of a quick repair is changed and keeps the person served', asy
   ).toHaveText(who ?? '')
   const post = (await journal(request)).find((e) => e.path === '/api/orders/updateAddress')
   const sent = JSON.parse((post?.body as { serviceAddress: string }).serviceAddress)
-  expect(sent).toMatchObject({
+  // the same body as the order list sends: nothing of the earlier place but the person served
+  expect(sent).toEqual({
     name: who?.trim(),
     address: '重庆市江北区观音桥步行街',
     latitude: 29.575,
     longitude: 106.532,
   })
+})
+
+test('the place picker of the address change opens on the location of the page', async ({ page }) => {
+  // a location of the store that is not the phone's fix
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'userLocation',
+      JSON.stringify({ city: '重庆市', address: '解放碑', latitude: 29.557, longitude: 106.577 }),
+    ),
+  )
+  await devOrder(page, 21, { status: 20 })
+  const p = await openDetail(page, 21)
+  await p.getByRole('button', { name: '修改地址' }).click()
+  const around = page.waitForRequest((r) => r.url().includes('/amap/v3/place/around'))
+  await page.locator('.edit-address').getByTestId('pick-address').click()
+  const asked = new URL((await around).url())
+  expect(asked.searchParams.get('location')).toBe('106.577,29.557')
+  await expect(page.locator('.place-picker__row').first()).toBeVisible()
+  await page.locator('.place-picker__cancel').click()
+  await expect(page.locator('.place-picker')).toHaveCount(0)
+})
+
+test('holding the order number copies it; a held finger that moves does not', async ({ page }) => {
+  // the page's clock stands for how long the finger is held
+  await page.clock.install()
+  const p = await openDetail(page, 21)
+  // the complaint link beside it carries the customer-service headset
+  await expect(p.getByTestId('complaint').locator('.app-icon--kefu-ermai')).toBeVisible()
+  const row = p.getByTestId('info-card').locator('.info-row').filter({ hasText: '订单编号' })
+  const box = (await row.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // a press that drifts away is a scroll, not a copy
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + 40, y, { steps: 4 })
+  await page.clock.runFor(700)
+  await page.mouse.up()
+  await pageTurn(page)
+  await expect(toast(page, '复制成功')).toHaveCount(0)
+  // held still for half a second: no context menu is needed
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.clock.runFor(700)
+  await expect(toast(page, '复制成功')).toBeVisible()
+  await page.mouse.up()
 })
 
 test('a refund is asked for and its progress opened', async ({ page, request }) => {
@@ -251,9 +300,17 @@ test('a refused order goes to another technician through the reassignment page',
     .getByTestId('technician-choice')
     .locator('.technician-card, [data-testid=technician-card]')
   await expect(cards.first()).toBeVisible()
+  // the service answers an empty record when the user has no default address
+  await override(request, {
+    method: 'GET',
+    path: '/api/address-management/getDefaultAddressByCustomerId',
+    code: 2000,
+    data: {},
+  })
   await cards.first().click()
   const r = top(page)
   await expect(r).toHaveAttribute('data-page', '/order/reselectTech')
+  await expect(r.getByTestId('reselect-address')).toHaveText('请选择服务地址')
   // the first slot of today is the default; a time picked for tomorrow replaces it
   await r.getByTestId('reselect-time').click()
   const picker = page.getByTestId('time-picker')
@@ -304,8 +361,9 @@ test('an order opened without its order type asks for nothing and reads "订单�
   await page.goto('/#/order/detail?orderId=11')
   const p = top(page)
   await expect(p.getByTestId('detail-banner')).toHaveText('订单异常')
-  await page.waitForTimeout(400)
-  expect((await journal(request)).some((e) => e.path.startsWith('/api/orders/orderInfo'))).toBe(false)
+  expect((await journalSoFar(page, request)).some((e) => e.path.startsWith('/api/orders/orderInfo'))).toBe(
+    false,
+  )
 })
 
 test('a cancelled payment of an added fee leaves the user on the detail page', async ({ page }) => {
@@ -353,4 +411,42 @@ test('a recharge card is paid with Alipay from the wallet', async ({ page, reque
   const orders = (await journal(request)).filter((e) => e.path === '/api/refill-card/createOrder')
   expect(orders).toHaveLength(1)
   expect(orders[0].body).toMatchObject({ refillId: 1, payType: 1, tradeType: '1', rechargeType: '1' })
+})
+
+test.describe('the detail keeps its places while the order and its records are slow', () => {
+  const order = (id: number) => `GET /api/orders/orderInfo/${id}/0`
+  const log = (id: number) => `GET /api/orders_options/getByOrdersId/${id}/orders`
+  // a repair plan on an installation: its fees, the order before the plan and the log
+  const plan = [
+    order(25),
+    'GET /api/orders-add-money/list/25/orders',
+    'POST /api/orders-record/getByOrderId/25',
+    log(25),
+  ]
+  const cases: Array<{ id: number; slow: string[]; font?: boolean }> = [
+    ...oneAtATimeAndTogether(plan).map((slow) => ({ id: 25, slow })),
+    // a second visit, which also adds its fee to the price card
+    { id: 35, slow: ['GET /api/orders-two-visit/getByOrdersId/35'] },
+    { id: 35, slow: [order(35), 'GET /api/orders-two-visit/getByOrdersId/35', log(35)] },
+    // a massage waiting for its payment, with its count-down
+    { id: 11, slow: [order(11), log(11)] },
+    // the kit's icon font alone, then with every answer
+    { id: 25, slow: [], font: true },
+    { id: 25, slow: plan, font: true },
+  ]
+  for (const c of cases) {
+    const what = [c.slow.length > 1 ? 'all its answers' : c.slow[0], c.font ? 'the icon font' : undefined]
+    test(`order ${c.id}, slow: ${what.filter(Boolean).join(' and ')}`, async ({ page, request }) => {
+      await slowAnswers(request, c.slow)
+      if (c.font) await slowIconFont(page)
+      await watchLayoutShifts(page)
+      await page.goto(`/#/order/detail?orderId=${c.id}&orderType=0&isAdvertising=0&payStatus=1`)
+      const p = top(page)
+      if (c.slow.length)
+        await expect(p.getByTestId('detail-place').getByTestId('keep-place-shade')).toBeVisible()
+      await expect(p.getByTestId('info-card')).toContainText('HY')
+      await expect(p.getByTestId('detail-banner')).not.toBeEmpty()
+      await expectSteadyLoad(page)
+    })
+  }
 })

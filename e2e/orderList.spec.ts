@@ -1,5 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, top, journal, login, override } from './fixtures'
+import { test, expect, top, journal, login, override, journalSoFar } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { SLOW_MS, expectSteadyLoad, markerSeen, slowAnswers, slowIconFont, watchFor } from './slowLoad'
 
 const LIST = '/#/pages/order/list'
 
@@ -62,12 +64,24 @@ test('order tabs list their orders five at a time and page on to the end', async
   await scrollToCount(screen, 15)
   const pages = (await listBodies(request, '/orders/getAll')).map((b) => (b as { page: number }).page)
   expect(pages).toEqual([1, 2, 3])
+  // scrolled down, the tabs stay in sight under the bar, nothing drawn over them
+  const tab = screen.getByTestId('order-tab').first()
+  await expect(tab).toBeInViewport()
+  // (once the loading mask of the last page has gone)
+  await expect
+    .poll(() =>
+      tab.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      }),
+    )
+    .toBe(true)
 
   await screen.getByTestId('order-tab').filter({ hasText: '待付款' }).click()
   await expect(screen.getByTestId('order-card')).toHaveCount(3)
   // a short page asks for nothing more
   await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await page.waitForTimeout(300)
+  await journalSoFar(page, request)
   expect(await listBodies(request, '/orders/getUnpaid')).toEqual([{ status: 0, page: 1, size: 5 }])
   await expect(screen.getByTestId('order-tab').filter({ hasText: '待付款' })).toHaveClass(
     /order-list__tab--on/,
@@ -257,4 +271,43 @@ test('ordering again opens checkout with the past order as a new order form', as
   await expect(checkout).toContainText('精油SPA全身推拿')
   await expect(checkout.getByTestId('address-card')).toContainText('张先生')
   expect((await journal(request)).some((r) => r.path === `/api/orders/getReOder/${id}/0`)).toBe(true)
+})
+
+test.describe('a slow first page keeps the places of the list', () => {
+  const cases: Array<{ name: string; answer?: unknown; font?: boolean; shown: (s: Locator) => Locator }> = [
+    { name: 'the orders', shown: (s) => s.getByTestId('order-card').first() },
+    { name: 'the orders and the icon font', font: true, shown: (s) => s.getByTestId('order-card').first() },
+    {
+      name: 'no orders',
+      answer: { records: [], total: 0, pages: 0 },
+      shown: (s) => s.getByText('暂无订单数据'),
+    },
+  ]
+  for (const c of cases) {
+    test(`${c.name}: nothing moves, and "none" is not shown before the answer`, async ({ page, request }) => {
+      await login(page, request)
+      if (c.answer === undefined) await slowAnswers(request, ['POST /api/orders/getAll'])
+      else
+        await override(request, {
+          method: 'POST',
+          path: '/api/orders/getAll',
+          code: 2000,
+          data: c.answer,
+          delayMs: SLOW_MS,
+        })
+      if (c.font) await slowIconFont(page)
+      await watchLayoutShifts(page)
+      await watchFor(page, { text: '暂无订单数据' })
+      const asked = page.waitForRequest((r) => r.url().endsWith('/api/orders/getAll'))
+      await page.goto(LIST)
+      const screen = top(page)
+      await asked
+      // while the answer is on its way: a shade in the list's place, no empty state
+      await expect(screen.getByTestId('order-list-waiting').getByTestId('keep-place-shade')).toBeVisible()
+      await page.waitForTimeout(SLOW_MS / 2)
+      expect(await markerSeen(page)).toBe(false)
+      await expect(c.shown(screen)).toBeVisible()
+      await expectSteadyLoad(page)
+    })
+  }
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, journal, login, override } from './fixtures'
+import { test, expect, top, journal, login, override, journalSoFar } from './fixtures'
 
 type Sim = {
   nextPlace(p: unknown): void
@@ -74,9 +74,8 @@ test('calling the technician dials the privacy number of the order', async ({ pa
   await onSim(page, (s) => s.setPermission('Phone', false))
   await contact.click()
   await page.locator('.phone-dialer').getByRole('button', { name: '立即呼叫' }).click()
-  await page.waitForTimeout(500)
+  expect((await journalSoFar(page, request)).filter((r) => r.path === '/api/voice/binding')).toHaveLength(2)
   expect(await onSim(page, (s) => s.log.dialled.length)).toBe(1)
-  expect((await journal(request)).filter((r) => r.path === '/api/voice/binding')).toHaveLength(2)
 })
 
 test('changing the service place of a quick repair', async ({ page, request }) => {
@@ -109,7 +108,9 @@ test('changing the service place of a quick repair', async ({ page, request }) =
     serviceAddress: string
   }
   expect(sent.id).toBe(21)
+  // the person served stays with the new place, as on the detail page
   expect(JSON.parse(sent.serviceAddress)).toEqual({
+    name: '张先生',
     address: '重庆市江北区观音桥步行街',
     latitude: 29.575,
     longitude: 106.532,
@@ -204,6 +205,8 @@ test('adding time to a massage moved into service, and to a helper order', async
   await expect(screen.getByTestId('order-card').first().getByTestId('order-badge')).toHaveText('加钟订单')
   await expect(screen.locator('.order-item').filter({ hasText: '加钟订单' })).toHaveCount(2)
 
+  // the first payment's toast gone, so that the next one is the helper's
+  await expect(page.getByText('支付成功')).toBeHidden()
   // the helper pop-up opens with its order on the first tap
   const helper = screen.locator('.order-item').filter({ hasText: '油烟机深度清洗' }).first()
   await expect(async () => {
@@ -212,11 +215,15 @@ test('adding time to a massage moved into service, and to a helper order', async
   }).toPass()
   await helper.getByRole('button', { name: '加钟一单' }).click()
   await expect(page.getByRole('button', { name: '去支付' }).last()).toBeVisible()
-  const detail = (await journal(request)).filter((r) => r.path.startsWith('/api/set-meal-detail/info/'))
-  expect(detail).toHaveLength(1)
+  const detail = async () =>
+    (await journal(request)).filter((r) => r.path.startsWith('/api/set-meal-detail/info/')).length
+  await expect.poll(detail).toBe(1)
   await page.getByRole('button', { name: '去支付' }).last().click()
   await page.locator('.sim-payment-sheet').getByText('确认支付').click()
   await expect(page.getByText('支付成功')).toBeVisible()
+  expect(
+    (await journalSoFar(page, request)).filter((r) => r.path.startsWith('/api/set-meal-detail/info/')),
+  ).toHaveLength(1)
   const helperAdd = (await journal(request)).filter((r) => r.path === '/api/orderAdd/add').pop()
   expect(helperAdd?.body).toMatchObject({ ordersId: 24 })
   await expect(screen.getByTestId('order-card').first()).toContainText('油烟机深度清洗')

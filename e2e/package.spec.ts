@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import {
   test,
   expect,
@@ -12,7 +12,10 @@ import {
   toast,
   DEMO_PHONE,
   SMS_CODE,
+  frames,
+  pageTurn,
 } from './fixtures'
+import { layoutShifts, watchLayoutShifts } from './layoutShift'
 
 const DETAIL = '/home/projectDetail/projectDetail'
 
@@ -313,6 +316,7 @@ test('the technician choice searches by name; the newest search wins over a slow
   await expect(choice.getByTestId('technician-card').first()).toBeVisible()
   // the first page is slow; a search typed meanwhile is what stays
   await override(request, { method: 'POST', path: '/api/technician/pageBySetMeal', delayMs: 1500, times: 1 })
+  const slow = page.waitForResponse((r) => r.url().includes('/api/technician/pageBySetMeal'))
   const box = choice.getByPlaceholder('搜索技师姓名')
   await box.fill('静')
   await box.press('Enter')
@@ -320,7 +324,9 @@ test('the technician choice searches by name; the newest search wins over a slow
   await box.press('Enter')
   await expect(choice.getByTestId('technician-card')).toHaveCount(1)
   await expect(choice.getByTestId('technician-card')).toContainText('芳芳')
-  await page.waitForTimeout(1700)
+  // the slow answer has come and the page has had its turn with it
+  await (await slow).finished()
+  await frames(page)
   await expect(choice.getByTestId('technician-card')).toHaveCount(1)
   await expect(choice.getByTestId('technician-card')).toContainText('芳芳')
 
@@ -533,7 +539,7 @@ test('hostile package details run nothing; a foreign option address is refused',
   const detail = top(page)
   await expect(detail.getByTestId('package-details')).toContainText('安全')
   await detail.getByTestId('package-details').getByText('点我').click()
-  await page.waitForTimeout(300)
+  await pageTurn(page)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   expect(await detail.getByTestId('package-details').innerHTML()).not.toMatch(/onerror|script|javascript:/)
 
@@ -610,24 +616,102 @@ test('a failed package, technician list or slot week leaves a usable page', asyn
   expect(errors).toEqual([])
 })
 
-test('slow answers: the technician section keeps its place until the technicians arrive', async ({
-  page,
-  request,
-}) => {
-  const errors = noPageErrors(page)
-  await override(request, { method: 'GET', path: '/api/project-type/getMassage/1', delayMs: 1500 })
-  await override(request, { method: 'POST', path: '/api/technician/pageBySetMeal', delayMs: 1500 })
-  await page.goto(`/#${DETAIL}?id=101`)
-  const detail = top(page)
-  const strip = detail.locator('.detail__safe')
-  await expect(detail.getByTestId('variant-chip').first()).toBeVisible()
-  await expect(detail.getByTestId('keep-place-shade').first()).toBeVisible()
-  const before = await strip.boundingBox()
-  await expect(detail.getByTestId('technician-tile').first()).toBeVisible({ timeout: 10_000 })
-  const after = await strip.boundingBox()
-  expect(Math.round(after!.y)).toBe(Math.round(before!.y))
-  expect(errors).toEqual([])
-})
+// Each of the page's answers slow in turn, then all of them: what the user sees never moves.
+// A massage package (technicians and their first slot) and a lamp installation (add-ons, no
+// technicians).
+const SLOW = 1500
+/** the massage package's first time today, as its technician's week gives it */
+let massageToday = ''
+const LOADS: Array<{
+  name: string
+  id: number
+  /** the page's requests, the chosen technician's week found at run time */
+  requests: (request: APIRequestContext) => Promise<Array<{ method: string; path: string }>>
+  /** what the page shows once every answer is in */
+  done: (detail: Locator) => Promise<void>
+}> = [
+  {
+    name: 'a massage package',
+    id: 101,
+    requests: async (request) => {
+      const served = await (
+        await request.post('/api/technician/pageBySetMeal', {
+          data: { setMealId: 101, nickname: '', addressContent: {}, page: 1, size: 10 },
+        })
+      ).json()
+      const first = (served.data as Array<{ id: number; isKFW: number }>).find((t) => t.isKFW === 0)!
+      // late in the day the technicians have no time left today and the page shows none
+      massageToday = (await weekOf(request, first.id)).one[0]?.formattedServicingTime ?? ''
+      return [
+        { method: 'GET', path: '/api/set-meal/info/101' },
+        { method: 'GET', path: '/api/project-type/getMassage/1' },
+        { method: 'POST', path: '/api/evaluate/listBySetMealId' },
+        { method: 'POST', path: '/api/technician/pageBySetMeal' },
+        { method: 'GET', path: `/api/technicianServiceTime/getTimeById/${first.id}` },
+      ]
+    },
+    done: async (detail) => {
+      await expect(detail.getByTestId('technician-tile').first().getByText('已选')).toBeVisible({
+        timeout: 10_000,
+      })
+      await expect(detail.getByTestId('recently-time')).toHaveText(massageToday, { timeout: 10_000 })
+      await expect(detail.getByRole('tab', { name: '套餐详情' })).toBeVisible()
+    },
+  },
+  {
+    name: 'a lamp installation with add-ons',
+    id: 401,
+    requests: async () => [
+      { method: 'GET', path: '/api/set-meal/info/401' },
+      { method: 'GET', path: '/api/project-type/getMassage/41' },
+      { method: 'POST', path: '/api/evaluate/listBySetMealId' },
+    ],
+    done: async (detail) => {
+      await expect(detail.getByTestId('addition-form')).toBeVisible({ timeout: 10_000 })
+      await expect(detail.getByRole('tab', { name: '套餐详情' })).toBeVisible()
+      await expect(detail.getByRole('button', { name: /发布订单/ })).toBeVisible()
+    },
+  },
+]
+
+for (const c of LOADS) {
+  test(`slow answers: nothing on the screen of ${c.name} moves while it loads`, async ({ page, request }) => {
+    test.slow()
+    const errors = noPageErrors(page)
+    await watchLayoutShifts(page)
+    const requests = await c.requests(request)
+    const runs = [
+      ...requests.map((r) => ({ label: `slow ${r.path}`, slow: [r], font: false })),
+      { label: 'all answers slow', slow: requests, font: false },
+      { label: 'all answers and the icon font slow', slow: requests, font: true },
+    ]
+    for (const { label, slow, font } of runs) {
+      for (const r of slow) await override(request, { ...r, delayMs: SLOW, times: 1 })
+      await page.unrouteAll()
+      if (font)
+        await page.route('**/assets/font-*.woff2', async (route) => {
+          await new Promise((r) => setTimeout(r, SLOW * 2))
+          await route.continue()
+        })
+      // a new document each time, so that the recorder starts afresh
+      await page.goto('about:blank')
+      const fontCame = font ? page.waitForResponse(/\/assets\/font-[^/]*\.woff2$/) : null
+      await page.goto(`/#${DETAIL}?id=${c.id}`)
+      const detail = top(page)
+      await c.done(detail)
+      // pictures and the kit's icon font have their time to draw too
+      await page.waitForLoadState('networkidle')
+      if (fontCame) {
+        await (await fontCame).finished()
+        await page.evaluate(() => document.fonts.ready.then(() => undefined))
+        await frames(page)
+      }
+      const { total, shifts } = await layoutShifts(page)
+      expect(total, `${label}: ${JSON.stringify(shifts)}`).toBeLessThanOrEqual(0.02)
+    }
+    expect(errors).toEqual([])
+  })
+}
 
 test('a pull-down starts the package afresh: quantity 1, no add-ons, each picture once', async ({
   page,

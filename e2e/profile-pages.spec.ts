@@ -1,5 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, top, login, override, journal, pullToRefresh, stored } from './fixtures'
+import {
+  test,
+  expect,
+  top,
+  login,
+  override,
+  journal,
+  pullToRefresh,
+  stored,
+  journalSoFar,
+  scrollToEndAgain,
+} from './fixtures'
 
 /** a guest who has seen today's registration coupons already, so no pop-up covers the page */
 async function noGuestOffer(page: Page) {
@@ -53,10 +64,9 @@ test('the credentials of type 3 leave out the health cards, and a bad id asks no
   await page.goto('/#/partner/qualification?id=..%2F1&type=1')
   await expect(top(page).getByTestId('cert-card')).toHaveCount(3)
   await expect(top(page).getByTestId('cert-store')).toHaveText('')
-  await page.waitForTimeout(500)
-  expect((await journal(request)).filter((r) => r.path.startsWith('/api/technician/getCertificate'))).toEqual(
-    [],
-  )
+  expect(
+    (await journalSoFar(page, request)).filter((r) => r.path.startsWith('/api/technician/getCertificate')),
+  ).toEqual([])
 })
 
 test('the reviews page shows every review of the technician at once and refreshes', async ({
@@ -78,7 +88,7 @@ test('the reviews page shows every review of the technician at once and refreshe
 
   // one request brings all; the end of the list asks for nothing more
   await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(300)
+  await journalSoFar(page, request)
   expect((await sent(request, '/api/evaluate/listByTechnicianId')).map((r) => r.body)).toEqual([
     { id: 1, page: 1, size: 1000000 },
   ])
@@ -151,8 +161,8 @@ test('the posts page pages six posts, switches to the facts and reads its record
   await expect(posts).toHaveCount(6)
   await screen.getByTestId('posts').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(posts).toHaveCount(8)
-  await screen.getByTestId('posts').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(300)
+  await scrollToEndAgain(page, screen.getByTestId('posts'))
+  await journalSoFar(page, request)
   expect((await sent(request, '/api/technician-social/page')).map((r) => r.body)).toEqual([
     { technicianId: 1, page: 1, size: 6 },
     { technicianId: 1, page: 2, size: 6 },

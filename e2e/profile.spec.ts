@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { test, expect, top, login, override, journal } from './fixtures'
+import { test, expect, top, login, override, journal, journalSoFar } from './fixtures'
+import { watchLayoutShifts } from './layoutShift'
+import { emptyStatesSeen, expectSteady, slowAnswers, watchEmptyStates } from './steadyLoad'
 
 /** a guest who has seen today's registration coupons already, so no pop-up covers the page */
 async function noGuestOffer(page: Page) {
@@ -21,6 +23,13 @@ type Shares = Array<{
   imageUrl?: string
   type?: string
 }>
+
+/** the share link's QR code has been drawn and reported: its off-screen canvas came and went */
+async function qrReported(page: Page) {
+  const canvas = page.locator('canvas.y-qrcode')
+  await canvas.waitFor({ state: 'attached', timeout: 10_000 })
+  await canvas.waitFor({ state: 'detached', timeout: 10_000 })
+}
 
 async function shares(page: Page): Promise<Shares> {
   return page.evaluate(() => (window as unknown as { __sim: { log: { shares: Shares } } }).__sim.log.shares)
@@ -60,9 +69,17 @@ test('a guest opens a shared profile link and sees the technician whole', async 
   await expect.poll(async () => (await sent(request, '/api/drp-qr-lib/QrLink')).length).toBe(1)
   expect(await sent(request, '/api/drp-comm-details/infoByPhone/1')).toHaveLength(0)
 
-  // the back arrow leads to the home tab underneath
+  // the profile asks first; the home tab underneath asks only once the profile has drawn
+  const HOME = /^\/api\/(app-banner|project-type|set-meal|skill-tag|userDiscountCoupon)\//
+  await expect.poll(async () => (await journal(request)).some((r) => HOME.test(r.path))).toBe(true)
+  const order = (await journal(request)).map((r) => r.path).filter((p) => p.startsWith('/api/'))
+  expect(order.findIndex((p) => HOME.test(p))).toBeGreaterThan(order.indexOf('/api/drp-qr-lib/QrLink'))
+  expect(order.findIndex((p) => HOME.test(p))).toBeGreaterThan(0)
+
+  // the back arrow leads to the home tab underneath, with its catalogue
   await screen.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$|\/#?$/)
+  await expect(top(page).getByTestId('technician-card')).toHaveCount(6)
 })
 
 test('the packed query opens the profile and a query without a number id shows the empty page', async ({
@@ -82,8 +99,7 @@ test('the packed query opens the profile and a query without a number id shows t
   await expect(empty.getByText('暂无项目')).toBeVisible()
   await expect(empty.getByTestId('profile-name')).toHaveText('')
   await expect(empty.getByTestId('banner-count')).toHaveText('1/1')
-  await page.waitForTimeout(1500)
-  const asked = (await journal(request)).filter((r) =>
+  const asked = (await journalSoFar(page, request)).filter((r) =>
     /^\/api\/(technician\/(info|setMeals|getCertificate)|technician-social|technician-skill-tag|drp-)/.test(
       r.path,
     ),
@@ -170,7 +186,7 @@ test('"立即分享" hands the share the link with the user\'s key; a screenshot
   const screen = top(page)
   await expect(screen.getByTestId('profile-name')).toHaveText('静怡')
   // the QR view reports about a second after the key answer
-  await page.waitForTimeout(1800)
+  await qrReported(page)
   await screen.getByTestId('profile-share').click()
   await expect(page.locator('.van-toast')).toHaveText('分享成功')
   const wx = (await shares(page)).filter((s) => s.provider === 'weixin')
@@ -221,7 +237,7 @@ test('a guest without a key shares the plain link; a failed key request leaves i
   await page.goto('/#/partner/detail?partnerId=2')
   const screen = top(page)
   await expect(screen.getByTestId('profile-name')).toHaveText('芳芳')
-  await page.waitForTimeout(1800)
+  await qrReported(page)
   await screen.getByTestId('profile-share').click()
   const wx = (await shares(page)).filter((s) => s.provider === 'weixin')
   expect(wx[0].href).toMatch(/#\/partner\/detail\?partnerId=2$/)
@@ -257,7 +273,7 @@ test('the profile survives failed and broken answers', async ({ page, request })
   await expect(screen.locator('.details__line').nth(0)).toContainText('性别女')
   await expect(screen.locator('.details__line').nth(1)).toContainText('未知年龄段')
   await expect(page.locator('.loading-mask, .van-overlay:visible')).toHaveCount(0)
-  await page.waitForTimeout(500)
+  await journalSoFar(page, request)
   for (const path of ['/api/technician/setMeals', '/api/technician-social/photots']) {
     expect(await sent(request, path)).toHaveLength(0)
   }
@@ -299,6 +315,55 @@ test("a technician card opens the profile with the card's distance", async ({ pa
   const screen = top(page)
   await expect(screen.getByTestId('profile-name')).toHaveText('芳芳')
   await expect(screen.getByTestId('profile-distance')).toHaveText(`${km}km`)
+})
+
+test('the profile keeps its places over a whole load with slow answers, and no empty state shows', async ({
+  page,
+  request,
+}) => {
+  await noGuestOffer(page)
+  await watchLayoutShifts(page)
+  await watchEmptyStates(page)
+  await slowAnswers(request, [
+    ['GET', '/api/technician/info', 600],
+    ['POST', '/api/technician-social/photots', 300],
+    ['GET', '/api/technician/setMeals', 1200],
+    ['GET', '/api/technician-skill-tag/getByTechnicianId/1', 900],
+    ['GET', '/api/drp-expert-info/infoByUser', 400],
+  ])
+  await page.goto('/#/partner/detail?partnerId=1&type=1')
+  const screen = top(page)
+  await expect(screen.getByTestId('profile-name')).toHaveText('静怡')
+  await expect(screen.getByTestId('profile-tags')).toContainText('精油推拿')
+  await expect(screen.getByTestId('section-plain').getByTestId('package-row')).toHaveCount(10)
+  await expect(screen.getByTestId('banner-count')).toHaveText('1/4')
+  await page.waitForTimeout(300)
+  await expectSteady(page)
+  expect(await emptyStatesSeen(page)).toEqual([])
+})
+
+test('the photo starts at the top of the banner, with no grey band above it', async ({ page }) => {
+  await noGuestOffer(page)
+  await page.goto('/#/partner/detail?partnerId=1')
+  const photo = top(page).locator('.banner__img').first()
+  await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeTruthy()
+  await page.waitForTimeout(300)
+  // right of the back arrow, in the photo's plain background: the top row and 40 px below it
+  const shot = await page.screenshot({ clip: { x: 280, y: 0, width: 40, height: 60 }, scale: 'css' })
+  const [edge, inside] = await page.evaluate(async (png) => {
+    const img = new Image()
+    img.src = 'data:image/png;base64,' + png
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)]
+    return [at(20, 1), at(20, 41)]
+  }, shot.toString('base64'))
+  for (let k = 0; k < 3; k++)
+    expect(Math.abs(edge![k]! - inside![k]!), `${edge} against ${inside}`).toBeLessThan(8)
 })
 
 test('the banner opens and closes by its arrow and by a pull, and counts the photo swiped to', async ({
@@ -360,8 +425,7 @@ test('the banner opens and closes by its arrow and by a pull, and counts the pho
       fire('touchend', null)
     }, dy)
   await pull(100)
-  await page.waitForTimeout(400)
-  expect((await banner.boundingBox())!.height).toBe(400)
+  await expect.poll(async () => (await banner.boundingBox())!.height).toBe(400)
   await pull(300)
   await expect.poll(async () => (await banner.boundingBox())!.height).toBe(844 - 244)
 })
@@ -384,7 +448,7 @@ test('sharing before the QR view has reported hands over an empty link; the code
   expect((await shares(page)).filter((s) => s.provider === 'weixin')[0].href).toBe('')
 
   // once the key has come and the code is drawn, the link carries it
-  await page.waitForTimeout(3800)
+  await qrReported(page)
   await screen.getByTestId('profile-share').click()
   const wx = (await shares(page)).filter((s) => s.provider === 'weixin')
   expect(wx[1].href).toMatch(/#\/partner\/detail\?partnerId=1&qrKey=01SLOWKEY1$/)

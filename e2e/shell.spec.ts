@@ -1,4 +1,4 @@
-import { test, expect, top, login, quietHome } from './fixtures'
+import { test, expect, top, login, quietHome, pageTurn } from './fixtures'
 
 const TABS = ['首页', '分类', '订单', '我的']
 
@@ -65,8 +65,14 @@ test('a newer version opens the app-update page after the launch check', async (
 })
 
 test('no update page when the newest version is ours', async ({ page }) => {
+  // a newer version would open the update page 1500 ms after the answer: the page's clock moves past that
+  await page.clock.install()
+  const launchCheck = page.waitForResponse((r) => r.url().includes('/api/app-version/latest/'))
   await page.goto('/')
-  await page.waitForTimeout(2200)
+  await (await launchCheck).finished()
+  await pageTurn(page)
+  await page.clock.runFor(2000)
+  await pageTurn(page)
   await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
 })
 

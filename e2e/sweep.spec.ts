@@ -4,8 +4,8 @@
 // answer is broken in one way: no uncaught error, not blank, no loading layer left up. Each run
 // gives each route one kind (moving on every run); the component sweep in src/sweep.spec.ts
 // runs every kind against every route.
-import type { Page, Route } from '@playwright/test'
-import { test, expect, top, login } from './fixtures'
+import type { Page, Request, Route } from '@playwright/test'
+import { test, expect, top, login, pageTurn } from './fixtures'
 import {
   BROKEN_KINDS,
   KIND_TITLES,
@@ -26,12 +26,20 @@ const all = routePaths()
 const routes = sweptRoutes(all)
 
 async function breakService(page: Page, kind: BrokenKind) {
-  const state = { inflight: 0, lastStart: 0, lastEnd: 0, held: [] as Route[] }
+  const state = { inflight: 0, lastStart: 0, lastEnd: 0 }
+  // requests held without an answer, and those the page has given up on
+  const held: Route[] = []
+  const givenUp = new Set<Request>()
+  if (kind === 'noAnswer') {
+    // the page's clock runs at our command: its 6 s time-outs pass without waiting them out
+    await page.clock.install()
+    page.on('requestfailed', (r) => givenUp.add(r))
+  }
   await page.route(/\/(api|amap)\//, async (route) => {
     if (route.request().resourceType() === 'image') return route.continue()
     state.lastStart = Date.now()
     if (kind === 'noAnswer') {
-      state.held.push(route)
+      held.push(route)
       return
     }
     state.inflight += 1
@@ -45,21 +53,43 @@ async function breakService(page: Page, kind: BrokenKind) {
       state.lastEnd = Date.now()
     }
   })
+  // the request clients (the ones that send the token header) give up after CLIENT_TIMEOUT_MS
+  const openClientRequests = (upTo: number) =>
+    held
+      .slice(0, upTo)
+      .map((r) => r.request())
+      .filter((r) => 'token' in r.headers() && !givenUp.has(r))
+      .map((r) => r.url())
   return {
     async settled() {
-      const until = Date.now() + 20_000
-      while (Date.now() < until) {
-        const now = Date.now()
-        const quiet =
-          kind === 'noAnswer'
-            ? now - state.lastStart > CLIENT_TIMEOUT_MS + SETTLE_MS
-            : state.inflight === 0 && now - Math.max(state.lastStart, state.lastEnd) > SETTLE_MS
-        if (quiet) return
-        await page.waitForTimeout(100)
+      if (kind !== 'noAnswer') {
+        await expect
+          .poll(
+            () => state.inflight === 0 && Date.now() - Math.max(state.lastStart, state.lastEnd) > SETTLE_MS,
+            {
+              message: 'the page kept asking',
+              timeout: 20_000,
+              intervals: [100],
+            },
+          )
+          .toBe(true)
+        return
+      }
+      // each round lets the time-out pass on what the page has asked so far; a request the
+      // page sends on a failure gets its own round
+      for (let round = 0; round < 5; round++) {
+        const asked = held.length
+        await page.clock.runFor(CLIENT_TIMEOUT_MS + SETTLE_MS)
+        await expect
+          .poll(() => openClientRequests(asked), { message: 'requests the page never gave up on' })
+          .toEqual([])
+        await pageTurn(page)
+        await pageTurn(page)
+        if (held.length === asked) return
       }
     },
     async release() {
-      for (const r of state.held.splice(0)) await r.abort().catch(() => {})
+      for (const r of held.splice(0)) await r.abort().catch(() => {})
     },
   }
 }

@@ -1,59 +1,38 @@
-import { test, expect, login, journal } from './fixtures'
+import { test, expect, top, login, journal, uploadPicture, PNG_1PX } from './fixtures'
 
-// The upload itself runs through UploadMedia in its component test against the stand-in
-// (src/components/UploadMedia/UploadMedia.stand-in.spec.ts). Here a real browser sends the
-// same post-policy form (fields first, the file last, no service header) and shows the
-// stored picture from its address, as the tiles do.
-const PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
-
-test('a picture posted by the browser to the object store is shown from its stored address', async ({
+// The app's own upload in a real browser: the post-policy form goes to the object store with
+// its fields first and the file last, without the service's headers, and the tile shows the
+// stored picture from its address. (What the store accepts and refuses: its own tests.)
+test('a picture the app uploads is posted as a post-policy form and shown from its stored address', async ({
   page,
   request,
 }) => {
-  const token = await login(page, request)
-  await page.goto('/')
-  const result = await page.evaluate(
-    async ([tok, png]) => {
-      const cred = (await (await fetch('/api/oss/token', { headers: { token: tok } })).json()).data
-      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0))
-      const key = `${cred.dir}202401020304057.png`
-      const form = new FormData()
-      form.append('key', key)
-      form.append('policy', cred.policy)
-      form.append('OSSAccessKeyId', cred.accessKeyId)
-      form.append('signature', cred.signature)
-      form.append('success_action_status', '200')
-      form.append('file', new File([bytes], 'dot.png', { type: 'image/png' }))
-      const posted = await fetch(cred.host, { method: 'POST', body: form })
-      const url = `${cred.host}/${key}`
-      const img = document.createElement('img')
-      img.src = url
-      document.body.appendChild(img)
-      await img.decode()
-      // another key under a prefix the policy does not allow is refused
-      const other = new FormData()
-      other.append('key', 'elsewhere/x.png')
-      other.append('policy', cred.policy)
-      other.append('OSSAccessKeyId', cred.accessKeyId)
-      other.append('signature', cred.signature)
-      other.append('success_action_status', '200')
-      other.append('file', new File([bytes], 'dot.png', { type: 'image/png' }))
-      const refused = await fetch(cred.host, { method: 'POST', body: other })
-      return {
-        host: cred.host as string,
-        status: posted.status,
-        url,
-        width: img.naturalWidth,
-        refused: refused.status,
-      }
-    },
-    [token, PNG_BASE64] as const,
+  await login(page, request)
+  await page.goto('/#/user/tousu/tousu')
+  const form = top(page)
+  await expect(form.getByText('服务电话: 400-800-1234')).toBeVisible()
+  const posted = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/oss'),
   )
-  expect(result.status).toBe(200)
-  expect(result.width).toBe(1)
-  expect(result.refused).toBe(403)
-  expect(result.host.startsWith(new URL(page.url()).origin)).toBe(true)
-  const post = (await journal(request)).find((e) => e.method === 'POST' && e.path.startsWith('/oss'))
-  expect(post?.headers.token ?? null).toBeNull()
+  await uploadPicture(page, '上传图片')
+  const post = await posted
+
+  expect(new URL(post.url()).origin).toBe(new URL(page.url()).origin)
+  expect((await post.response())!.status()).toBe(200)
+  const [sent] = (await journal(request)).filter((e) => e.method === 'POST' && e.path.startsWith('/oss'))
+  expect(sent!.headers).toEqual({ token: null, platform: null, sourcePlotForm: null })
+  // the parts in the order they were sent: the fields, then the picture
+  const parts = sent!.body as Record<string, unknown>
+  expect(Object.keys(parts).at(-1)).toBe('file')
+  expect(Object.keys(parts).slice(0, -1).sort()).toEqual(
+    ['OSSAccessKeyId', 'key', 'policy', 'signature', 'success_action_status'].sort(),
+  )
+  expect(parts.file).toMatchObject({ type: 'image/png', size: PNG_1PX.length })
+  const key = parts.key as string
+  expect(key).toMatch(/\.png$/)
+
+  // the tile draws the stored picture from its address
+  const tile = form.locator(`img[src$="/${key}"]`)
+  await expect(tile).toHaveCount(1)
+  await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
 })

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, top, login, journal, override, quietHome, SMS_CODE } from './fixtures'
 
@@ -76,6 +77,12 @@ test('claiming all offered coupons reports the failures and keeps the failed one
   await expect(pop.getByTestId('coupon-item')).toHaveCount(2)
   await expect(pop.getByText('乙券')).toBeVisible()
   await expect(pop.getByText('丙券')).toBeVisible()
+  // the offer and the claim go out with the headers of the callback client
+  const asked = (await journal(request)).filter((e) => e.path.startsWith('/api/userDiscountCoupon/'))
+  expect(asked.map((e) => e.path)).toEqual(
+    expect.arrayContaining(['/api/userDiscountCoupon/listAvailable', '/api/userDiscountCoupon/receiveAll']),
+  )
+  for (const e of asked) expect(e.headers).toMatchObject({ platform: '', sourcePlotForm: 'app' })
 })
 
 test('a coupon limited to one category opens its landing list; a general one the home tab', async ({
@@ -198,7 +205,8 @@ test('logout clears the account and leaves the login page alone on the stack', a
   expect(await stored(page, 'userOverview')).not.toBeNull()
   const notice = (await journal(request)).filter((e) => e.path === '/api/user/updateById')
   expect(notice).toHaveLength(1)
-  expect(notice[0]!.headers.token).toBe(token)
+  // the journal shows the token only as the start of its SHA-256
+  expect(notice[0]!.headers.token).toBe(createHash('sha256').update(token).digest('hex').slice(0, 8))
 })
 
 test('cancelling the account needs the tick, then lands on the login page over the cancellation page', async ({
@@ -230,7 +238,11 @@ test('the wallet log lists the recharges', async ({ page, request }) => {
   await quietHome(request)
   await login(page, request)
   await page.goto('/#/user/wallet/walletLog')
-  await expect(top(page).getByTestId('refill-record')).toHaveCount(2)
+  const rows = top(page).getByTestId('refill-record')
+  await expect(rows).toHaveCount(2)
+  // the service sends its times with a "T"; the row shows a blank and the amount with two decimals
+  await expect(rows.first()).toContainText('￥500.00')
+  await expect(rows.first()).toContainText('充值时间：2026-10-02 14:21:09')
   await expect(top(page).getByText('暂无余额记录')).toHaveCount(0)
 })
 
@@ -266,9 +278,11 @@ test('a non-member buys a membership through the payment sheet; a cancelled paym
   const vip = top(page)
   await expect(vip).toHaveAttribute('data-page', '/user/registeredMember/registeredMember')
   await expect(vip.getByTestId('vip-plan').first()).toContainText('推荐')
-  await expect(vip.getByTestId('vip-total')).toHaveText('￥199.00')
+  await expect(vip.getByTestId('vip-total')).toHaveText('￥199')
   await vip.getByTestId('vip-plan').nth(1).click()
-  await expect(vip.getByTestId('vip-total')).toHaveText('￥299.00')
+  // a price sent as "299.00" shows unchanged on its card and as a number in the footer
+  await expect(vip.getByTestId('vip-plan').nth(1)).toContainText('￥299.00/年')
+  await expect(vip.getByTestId('vip-total')).toHaveText('￥299')
 
   await page.evaluate(() =>
     (window as unknown as { __sim: { nextPayment(a: string): void } }).__sim.nextPayment('cancel'),

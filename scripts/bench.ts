@@ -1,18 +1,30 @@
-// `npm run bench [-- /pages/projectType/index /pages/partner/index ...]`: builds the app, serves it
-// with the stand-in service, runs Lighthouse (mobile, simulated slow 4G and 4x CPU) three times
-// on the home tab and on each route given, each time as a guest on a first visit, and prints the
-// medians. A benchmark for people: it fails on no figure.
+// `npm run bench [-- /pages/projectType/index /partner/detail?partnerId=1 ...]`: builds the app,
+// serves it with the stand-in service, runs Lighthouse (mobile, simulated slow 4G and 4x CPU)
+// three times on each route, each time as a guest on a first visit, and prints the medians as a
+// table. Without routes it measures the first pages (DEFAULT_ROUTES). A route opens as a typed
+// address ("/#" + route); "/" is the bare address. A benchmark for people: it fails on no figure.
+// The machine's load average is printed with the figures: on a busy machine they are worse.
 //
 // The system's Chromium is used (CHROMIUM_PATH, else chromium on PATH); no browser is downloaded.
 // BENCH_PORT sets the port (4501 by default), BENCH_RUNS the number of runs.
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import { loadavg } from 'node:os'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 
 const PORT = Number(process.env.BENCH_PORT) || 4501
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 const BASE = `http://127.0.0.1:${PORT}`
-const routes = ['/', ...process.argv.slice(2).filter((a) => a.startsWith('/'))]
+const DEFAULT_ROUTES = [
+  '/pages/index/index',
+  '/partner/detail?id=1',
+  '/pages/partner/index',
+  '/pages/projectType/index',
+  '/pages/user/my',
+  '/home/projectDetail/projectDetail?id=101',
+]
+const given = process.argv.slice(2).filter((a) => a.startsWith('/'))
+const routes = given.length ? given : DEFAULT_ROUTES
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -57,7 +69,6 @@ interface Figures {
   lcp: number
   tbt: number
   cls: number
-  bytes: number
 }
 
 function median(xs: number[]): number {
@@ -86,11 +97,13 @@ async function measure(url: string, port: number): Promise<Figures> {
     lcp: n('largest-contentful-paint'),
     tbt: n('total-blocking-time'),
     cls: n('cumulative-layout-shift'),
-    bytes: n('total-byte-weight'),
   }
 }
 
 async function main() {
+  const loadBefore = loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ')
   await run('npx', ['vite', 'build', '--logLevel', 'warn'])
   const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
     env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1' },
@@ -114,12 +127,13 @@ async function main() {
   try {
     for (const route of routes) {
       const url = route === '/' ? BASE + '/' : `${BASE}/#${route}`
+      console.log(route)
       const runs: Figures[] = []
       for (let i = 0; i < RUNS; i++) {
         const f = await measure(url, chrome.port)
         runs.push(f)
         console.log(
-          `  ${route} run ${i + 1}: score ${f.score}, LCP ${Math.round(f.lcp)} ms, TBT ${Math.round(f.tbt)} ms, CLS ${f.cls.toFixed(3)}`,
+          `  run ${i + 1}: score ${f.score}, FCP ${Math.round(f.fcp)} ms, LCP ${Math.round(f.lcp)} ms, TBT ${Math.round(f.tbt)} ms, CLS ${f.cls.toFixed(3)}`,
         )
       }
       const pick = (k: keyof Figures) => median(runs.map((r) => r[k]))
@@ -132,7 +146,6 @@ async function main() {
           lcp: pick('lcp'),
           tbt: pick('tbt'),
           cls: pick('cls'),
-          bytes: pick('bytes'),
         },
       ])
     }
@@ -140,19 +153,24 @@ async function main() {
     await chrome.kill()
     stop()
   }
-  console.log(`\nLighthouse mobile, median of ${RUNS} (guest, first visit)`)
-  console.log('route'.padEnd(34) + 'score  FCP ms  LCP ms  TBT ms    CLS   KB  accessibility')
+  const load = loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ')
+  console.log(
+    `\nLighthouse mobile, median of ${RUNS} (guest, first visit); load average ${loadBefore} → ${load}\n`,
+  )
+  console.log('| page | score | LCP | TBT | CLS | accessibility |')
+  console.log('| --- | --- | --- | --- | --- | --- |')
   for (const [route, f] of rows) {
-    console.log(
-      route.padEnd(34) +
-        String(f.score).padStart(5) +
-        String(Math.round(f.fcp)).padStart(8) +
-        String(Math.round(f.lcp)).padStart(8) +
-        String(Math.round(f.tbt)).padStart(8) +
-        f.cls.toFixed(3).padStart(7) +
-        String(Math.round(f.bytes / 1024)).padStart(5) +
-        String(f.accessibility).padStart(15),
-    )
+    const cells = [
+      route,
+      String(f.score),
+      `${Math.round(f.lcp)} ms`,
+      `${Math.round(f.tbt)} ms`,
+      String(Number(f.cls.toFixed(3))),
+      String(f.accessibility),
+    ]
+    console.log(`| ${cells.join(' | ')} |`)
   }
 }
 

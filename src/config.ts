@@ -26,6 +26,8 @@ export const config = {
   chatSocketUrl: str(env.VITE_CHAT_SOCKET, '/ws/chat'),
   /** base of the map web service */
   amapBase: str(env.VITE_AMAP_BASE, '/amap'),
+  /** the simulated payment provider the simulator's payment sheet pays through */
+  paySimBase: str(env.VITE_PAY_SIM_BASE, '/paysim'),
   gaodeKay: str(env.VITE_AMAP_KEY, 'dev-amap-key'),
   wxAppid: str(env.VITE_WX_APPID, 'wx-dev-appid'),
   wxMchId: str(env.VITE_WX_MCH_ID, 'dev-mch-id'),

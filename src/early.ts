@@ -5,6 +5,7 @@
 // Until the app has drawn the tab, the page shows the tab's frame (index.html) with that picture
 // in the banner's place: the screen's largest paint need not wait for the app's code.
 import { bannerImage } from './api/imageStyle'
+import { startPackageEarly } from './home/projectDetail/earlyStart'
 import { config } from './config'
 import { uaPlatform } from './platform/device'
 import { sendEarly } from './platform/early'
@@ -86,4 +87,11 @@ if (onHomeTab()) {
     preload(url)
     pictureInFrame(url)
   })
+}
+
+// a package opened by its address asks for itself at once too
+try {
+  startPackageEarly(location.hash)
+} catch {
+  /* the page asks itself */
 }

@@ -79,6 +79,9 @@ const MAIN_GREEN = new Set([
   '/pages/user/my',
 ])
 
+// platform bars whose page asks for no title: the window default "放松" is not drawn there
+const NO_TITLE = new Set(['/home/meter/meter', '/user/wallet/walletLog', '/user/project/project'])
+
 // path, title, in table order
 const TABLE: Array<[Area, string, string]> = [
   ['main', '/pages/index/index', ''],
@@ -171,7 +174,7 @@ const TABLE: Array<[Area, string, string]> = [
 export const ROUTES: RouteEntry[] = TABLE.map(([area, path, title]) => {
   const entry: RouteEntry = {
     path,
-    title: title || '放松',
+    title: title || (NO_TITLE.has(path) ? '' : '放松'),
     bar: PLATFORM_BAR.has(path) ? 'platform' : 'custom',
     pullToRefresh: PULL_TO_REFRESH.has(path),
     area,

@@ -51,6 +51,8 @@ export function serviceAddressText(a: AddressRecord): string {
 }
 
 const PROTECTED = new Set(['id', 'customerId', 'createTime'])
+const MAX_EXTRA_TEXT = 255
+const MAX_EXTRAS = 20
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
@@ -91,10 +93,14 @@ function checkedFields(b: Record<string, unknown>, before?: AddressRecord): Part
   if (defaultTags === null) throw new Refusal('默认地址标记不正确')
   const extras: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(b)) {
-    // further fields are kept as they came, when they are plain values
+    // further fields are kept as they came, when they are plain values of a sensible size
     if (PROTECTED.has(k) || k in (before ?? {})) continue
-    if (v === null || ['string', 'number', 'boolean'].includes(typeof v)) extras[k] = v
+    if (v === null || ['string', 'number', 'boolean'].includes(typeof v)) {
+      if (typeof v === 'string' && v.length > MAX_EXTRA_TEXT) throw new Refusal('地址信息过长')
+      extras[k] = v
+    }
   }
+  if (Object.keys(extras).length > MAX_EXTRAS) throw new Refusal('地址信息过长')
   return {
     ...extras,
     name,

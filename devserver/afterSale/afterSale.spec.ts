@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { orders, users } from '../core'
 import { signIn, standIn } from '../catalogue/testkit'
-import { notifyPaid } from '../checkout/payments'
+import { payAtProvider } from '../checkout/testkit'
 
 const { call, reset } = standIn()
 const app = createApp({ serveApp: false })
@@ -117,7 +117,7 @@ describe('added fees', () => {
     ])
     const pay = await call('GET', '/orders/confirmPaymentByTwice/71/2/1', undefined, me)
     expect(JSON.parse(pay.data).total_amount).toBe('12.50')
-    expect(notifyPaid(JSON.parse(pay.data))).toBe(true)
+    expect((await payAtProvider(app, 'wxpay', JSON.parse(pay.data))).code).toBe(2000)
     const after = (await call('GET', '/orders-add-money/list/71/orders', undefined, me)).data
     expect(after.map((f: any) => f.status)).toEqual([10, 30, 20])
     // the tracking log links the fee to its business record, which shows it paid
@@ -140,6 +140,9 @@ describe('refunds', () => {
     [{ amount: -5 }, '退款金额须大于0'],
     [{ amount: 'abc' }, '请输入正确的退款金额'],
     [{ amount: '' }, '请输入正确的退款金额'],
+    [{ amount: 0.005 }, '请输入正确的退款金额'],
+    [{ amount: '20.001' }, '请输入正确的退款金额'],
+    [{ amount: '0x14' }, '请输入正确的退款金额'],
     [{ amount: 20, reason: '' }, '请输入退款原因'],
   ])('refuses %j with its reason', async (fields, msg) => {
     const res = await call(
@@ -217,7 +220,7 @@ describe('tips', () => {
     expect(created.data).toMatchObject({ rewardAmount: 8.8, status: 10 })
     const ali = await call('GET', `/orders-reward/pay/${created.data.id}/1/1`, undefined, me)
     expect(ali.data).toContain('total_amount=8.80')
-    expect(notifyPaid(ali.data)).toBe(true)
+    expect((await payAtProvider(app, 'alipay', ali.data)).code).toBe(2000)
     expect((await call('GET', `/orders-reward/pay/${created.data.id}/2/1`, undefined, me)).msg).toBe(
       '该打赏已支付',
     )
@@ -341,6 +344,9 @@ describe('comments', () => {
     expect(
       (await call('POST', '/evaluate/addUserEvaluate', { ...body, img: ['a', 'b', 'c', 'd'] }, me)).msg,
     ).toBe('评价图片最多3张')
+    expect(
+      (await call('POST', '/evaluate/addUserEvaluate', { ...body, content: '好'.repeat(501) }, me)).msg,
+    ).toBe('评价内容不能超过500个字')
     expect((await call('POST', '/evaluate/addUserEvaluate', body, me)).code).toBe(2000)
     expect(orders.get(71)!.status).toBe(60)
     expect((await call('POST', '/evaluate/addUserEvaluate', body, me)).code).not.toBe(2000)
@@ -348,12 +354,9 @@ describe('comments', () => {
 })
 
 describe('the provider notification settles every after-sale payment', () => {
-  // what the phone sends after a platform payment: WeChat Pay's order parsed, Alipay's as text
+  // what the phone's sheet hands the provider: WeChat Pay's order parsed, Alipay's as text
   const notify = (data: string, channel: 1 | 2) =>
-    call('POST', '/pay/notify', {
-      provider: channel === 2 ? 'wxpay' : 'alipay',
-      orderInfo: channel === 2 ? JSON.parse(data) : data,
-    })
+    payAtProvider(app, channel === 2 ? 'wxpay' : 'alipay', channel === 2 ? JSON.parse(data) : data)
 
   let tipId = 0
   const kinds: Array<[string, 1 | 2, () => Promise<string>, () => unknown, unknown]> = [
@@ -441,8 +444,8 @@ describe('the provider notification settles every after-sale payment', () => {
     const after = await state()
     expect(before).not.toEqual(settled)
     expect(after).toEqual(settled)
-    // a repeated notification settles nothing twice
-    expect((await notify(data, channel)).code).toBe(2000)
+    // the same order is not paid twice
+    expect((await notify(data, channel)).code).toBe(4003)
     expect(await state()).toEqual(after)
   })
 
@@ -450,7 +453,7 @@ describe('the provider notification settles every after-sale payment', () => {
     await dev(71, { addMoney: [{ money: 30, cause: '更换配件' }] })
     const data = (await call('GET', '/orders/confirmPaymentByTwice/71/1/1', undefined, me)).data as string
     const res = await notify(data.replace('total_amount=30.00', 'total_amount=0.01'), 1)
-    expect(res.msg).toBe('支付通知校验失败')
+    expect(res.msg).toBe('订单签名校验失败')
     expect(orders.get(71)!.twicePayStatus).toBe(10)
   })
 })

@@ -35,9 +35,18 @@ export function rechargeRoutes(api: Hono): void {
       createTime: localTime(),
     }
     side.recharges.push(order)
-    return issuePayment(c, user, body.payType, payCents, () => {
-      order.status = 20
-      recordRecharge(user.id, card)
-    })
+    return issuePayment(
+      c,
+      user,
+      body.payType,
+      payCents,
+      () => {
+        if (order.status !== 10) return false
+        order.status = 20
+        recordRecharge(user.id, card)
+        return true
+      },
+      body,
+    )
   })
 }

@@ -6,7 +6,7 @@ import { BUSINESS, drawnRecord, trackingOf, addTracking } from './history'
 import { cents, idParam, ownOrder, tableOf, type Order } from './orders'
 import { localTime, yuan } from '../orders/store'
 import { issuePayment, payTypeOf } from './pay'
-import { businessKey, side } from './state'
+import { businessKey, side, type TwoVisit } from './state'
 import { orders } from '../core'
 
 function feesOf(orderId: number) {
@@ -14,24 +14,27 @@ function feesOf(orderId: number) {
 }
 
 /** after a fee is paid the order owes no second payment unless another fee is open */
-function feePaid(order: Order, feeId: number, payType: number): void {
+function feePaid(order: Order, feeId: number, payType: number, paid: number): boolean {
   const fee = side.addMoney.find((f) => f.id === feeId)
-  if (!fee || fee.status !== 10) return
+  if (!fee || fee.status !== 10 || Math.round(fee.money * 100) !== paid) return false
   fee.status = 20
   fee.payType = payType
   const orderId = num(order.id) ?? 0
   if (!feesOf(orderId).some((f) => f.status === 10)) order.twicePayStatus = 20
   order.currentPaymentPrice = yuan(cents(order.currentPaymentPrice) + Math.round(fee.money * 100))
   addTracking(order, { description: '用户支付添加费用', optionUserType: 30 })
+  return true
 }
 
-function twoVisitPaid(order: Order, payType: number): void {
+function twoVisitPaid(order: Order, payType: number, issuedFor: TwoVisit, paid: number): boolean {
   const v = side.twoVisits.get(num(order.id) ?? 0)
-  if (!v || v.status !== 10) return
+  if (!v || v !== issuedFor || v.status !== 10 || !v.isVisitMoney || Math.round(v.money * 100) !== paid)
+    return false
   v.status = 20
   v.payType = payType
   order.twoVisitStatus = 40
   addTracking(order, { description: '用户支付二次上门费', optionUserType: 30 })
+  return true
 }
 
 export function recordRoutes(api: Hono): void {
@@ -102,7 +105,8 @@ export function recordRoutes(api: Hono): void {
     const open = feesOf(num(order.id) ?? 0).filter((f) => f.status === 10)
     const fee = open[open.length - 1]
     if (!fee) throw new Refusal('没有待支付的添加费用')
-    return issuePayment(c, user, payType, Math.round(fee.money * 100), () => feePaid(order, fee.id, payType))
+    const due = Math.round(fee.money * 100)
+    return issuePayment(c, user, payType, due, () => feePaid(order, fee.id, payType, due))
   })
 
   api.get('/orders-two-visit/appConfirmPaymentByTwoVisit/:id/:payType/:table/:tradeType', (c) => {
@@ -111,7 +115,8 @@ export function recordRoutes(api: Hono): void {
     const payType = payTypeOf(c.req.param('payType'))
     const v = side.twoVisits.get(num(order.id) ?? 0)
     if (!v || !v.isVisitMoney || v.status !== 10) throw new Refusal('没有待支付的二次上门费')
-    return issuePayment(c, user, payType, Math.round(v.money * 100), () => twoVisitPaid(order, payType))
+    const due = Math.round(v.money * 100)
+    return issuePayment(c, user, payType, due, () => twoVisitPaid(order, payType, v, due))
   })
 }
 

@@ -1,7 +1,7 @@
 // Refunds: what was paid, the three ways to ask for money back, and the requests with their
 // decisions. The stand-in checks the amount against what was paid; the app compares nothing.
 import type { Context, Hono } from 'hono'
-import { num, ok, readBody, Refusal } from '../core'
+import { exactCents, num, ok, readBody, Refusal } from '../core'
 import { BUSINESS, addTracking } from './history'
 import { cents, ownOrder, tableOf, type Order, type Table } from './orders'
 import { localTime, yuan } from '../orders/store'
@@ -81,9 +81,9 @@ function payDetail(order: Order, table: Table) {
 function amountCents(body: Record<string, unknown>, paid: number, mayBeEmpty: boolean): number {
   const raw = body.amount
   if ((raw === undefined || raw === null || raw === '') && mayBeEmpty) return paid
-  const n = num(raw)
-  if (n === null) throw new Refusal('请输入正确的退款金额')
-  const c = Math.round(n * 100)
+  // whole cents only: 0.005 is no amount of money
+  const c = exactCents(raw)
+  if (c === null) throw new Refusal('请输入正确的退款金额')
   if (c <= 0) throw new Refusal('退款金额须大于0')
   if (c > paid) throw new Refusal(`退款金额不能超过实付金额${yuan(paid).toFixed(2)}元`)
   return c

@@ -22,6 +22,7 @@ const MAX_PICTURES = 3
 const MAX_TIP_CENTS = 100000
 const REMARK_MAX = 100
 
+const MAX_REVIEW = 500
 function isHttp(v: unknown): v is string {
   if (typeof v !== 'string') return false
   try {
@@ -53,6 +54,8 @@ export function reviewRoutes(api: Hono): void {
       throw new Refusal('评价标签不正确')
     }
     if (body.content !== undefined && typeof body.content !== 'string') throw new Refusal('评价内容须为文本')
+    if (typeof body.content === 'string' && [...body.content].length > MAX_REVIEW)
+      throw new Refusal('评价内容不能超过500个字')
     if (num(order.status) !== WAITING_COMMENT) throw new Refusal('该订单当前不可评价')
     if (side.reviews.some((r) => r.orderId === num(order.id) && r.sourceTable === table)) {
       throw new Refusal('该订单已评价')
@@ -127,7 +130,9 @@ export function reviewRoutes(api: Hono): void {
     if (!reward) throw new Refusal('打赏订单不存在')
     if (reward.status !== 10) throw new Refusal('该打赏已支付')
     return issuePayment(c, user, c.req.param('payType'), Math.round(reward.rewardAmount * 100), () => {
+      if (reward.status !== 10) return false
       reward.status = 20
+      return true
     })
   })
 }

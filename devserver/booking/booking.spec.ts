@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { standIn } from '../catalogue/testkit'
+import { firstFreeText } from '../catalogue/views'
 import { DAY_KEYS, freeSlot, takeSlot, technicianWeek } from './slots'
 
 const { call, reset } = standIn()
@@ -18,17 +19,59 @@ describe('technician slots', () => {
       servicingTime: '2026-06-15T14:00:00',
       formattedServicingTime: '2026-06-15 14:00',
     })
-    expect(week.seven[0].formattedServicingTime.startsWith('2026-06-21 ')).toBe(true)
+    expect(week.seven[0].formattedServicingTime).toBe('2026-06-21 09:00')
     for (const day of DAY_KEYS) {
       for (const s of week[day]) expect(s.formattedServicingTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:(00|30)$/)
     }
-    // some half-hours are booked already
-    expect(week.two.length).toBeLessThan(48)
+    // some half-hours of the 27 of a working day are booked already
+    expect(week.two.length).toBeLessThan(27)
   })
 
-  it('a technician without free time or at rest has an empty week', () => {
-    expect(Object.values(technicianWeek(6, NOW)!).flat()).toEqual([]) // no free time
-    expect(Object.values(technicianWeek(3, NOW)!).flat()).toEqual([]) // resting
+  const china = (day: number, clock: string) => {
+    const [h, m] = clock.split(':').map(Number)
+    return Date.UTC(2026, 5, day, h - 8, m)
+  }
+  const clockOf = (s: Slot) => s.formattedServicingTime.slice(11)
+  const instantOf = (s: Slot) => Date.parse(s.servicingTime + '+08:00')
+
+  it.each([
+    ['before opening', china(15, '06:20'), true],
+    ['at midday', china(15, '12:00'), true],
+    ['after closing', china(15, '22:40'), false],
+    ['just before midnight', china(15, '23:50'), false],
+    ['just after midnight', china(16, '00:10'), true],
+  ])(
+    '%s every technician works 09:00 to 22:00, later than now, with free times each day',
+    (_, now, today) => {
+      // all but the three at rest
+      for (const id of [1, 2, 4, 5, 6, 8, 9, 10, 11, 13, 14, 15, 16]) {
+        const week = technicianWeek(id, now)!
+        const all = DAY_KEYS.flatMap((k) => week[k])
+        for (const s of all) {
+          expect(clockOf(s) >= '09:00' && clockOf(s) <= '22:00', `${id} ${s.formattedServicingTime}`).toBe(
+            true,
+          )
+          expect(instantOf(s)).toBeGreaterThan(now)
+        }
+        // every day after the first keeps most of its working half-hours free
+        for (const k of DAY_KEYS.slice(1)) expect(week[k].length, `${id} ${k}`).toBeGreaterThan(15)
+        // today has free times unless the day is over
+        if (today) expect(week.one.length, `${id} today`).toBeGreaterThan(0)
+        else expect(week.one, `${id} today`).toEqual([])
+      }
+    },
+  )
+
+  it('the first free time after closing is the next morning at 09:00, also on the cards', () => {
+    const now = china(15, '21:50')
+    expect(technicianWeek(1, now)!.two[0].formattedServicingTime).toBe('2026-06-16 09:00')
+    expect(firstFreeText(30, now)).toBe('2026-06-16 09:00')
+    expect(firstFreeText(30, china(15, '12:05'))).toBe('2026-06-15 13:00')
+    expect(firstFreeText(60, china(15, '06:00'))).toBe('2026-06-15 09:00')
+  })
+
+  it('a technician at rest has an empty week', () => {
+    expect(Object.values(technicianWeek(3, NOW)!).flat()).toEqual([])
     expect(technicianWeek(999, NOW)).toBeNull()
   })
 

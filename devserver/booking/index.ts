@@ -1,7 +1,7 @@
 // Booking helpers of the stand-in: the technicians' bookable slots, the working week of orders
 // without a technician, the add-ons' dictionary options and the fee schedule of repair work.
 import type { Hono } from 'hono'
-import { fail, num, ok, onReset, readBody, type Module } from '../core'
+import { fail, lookup, num, ok, onReset, readBody, type Module } from '../core'
 import { DICTIONARY, OPTION_LISTS } from './dictionary'
 import { buildBrands, buildSchedule, type BrandSeed, type ItemSeed, type SpecSeed } from './meter'
 import { technicianWeek, workWeek } from './slots'
@@ -52,7 +52,7 @@ function dictionaryRoutes(api: Hono): void {
 
   // option lists that packages name by address
   api.get('/sys-dict-data/options/:name', (c) => {
-    const list = OPTION_LISTS[c.req.param('name')]
+    const list = lookup(OPTION_LISTS, c.req.param('name'))
     return list ? ok(c, structuredClone(list)) : fail(c, '选项不存在')
   })
 }

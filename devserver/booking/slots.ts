@@ -2,10 +2,16 @@
 // orders without a technician. A slot taken by an order stays taken until the next reset.
 import { onReset } from '../core'
 import { findTechnician } from '../catalogue/index'
+import {
+  CHINA_OFFSET_MS,
+  DAY,
+  HALF_HOUR,
+  LAST_HALF,
+  OPEN_HALF,
+  chinaMidnight,
+  firstWorkingHalfHour,
+} from './hours'
 
-const HALF_HOUR = 30 * 60 * 1000
-const DAY = 24 * 3600 * 1000
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
 export const DAY_KEYS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven'] as const
 
 export type Slot = {
@@ -34,12 +40,7 @@ function china(ms: number) {
   }
 }
 
-/** start of the China day of `ms`, as an instant */
-function chinaMidnight(ms: number): number {
-  return Math.floor((ms + CHINA_OFFSET_MS) / DAY) * DAY - CHINA_OFFSET_MS
-}
-
-/** some half-hours are booked already; never the first free one */
+/** about one half-hour in five is booked already, so every working day keeps free ones; never the first free one */
 function bookedInSeed(technicianId: number, dayIndex: number, halfIndex: number): boolean {
   return (technicianId * 7 + dayIndex * 3 + halfIndex) % 5 === 0
 }
@@ -52,18 +53,18 @@ function emptyWeek(): WeekMap {
   return { one: [], two: [], three: [], four: [], five: [], six: [], seven: [] }
 }
 
-/** the technician's week from now; null for an unknown technician */
+/** the technician's week from now: working half-hours from the first free one on; null for an unknown technician */
 export function technicianWeek(technicianId: number, now = Date.now()): WeekMap | null {
   const t = findTechnician(technicianId)
   if (!t) return null
   const week = emptyWeek()
   if (t.firstFreeIn === null || t.info.isKFW === 1) return week
-  const first = Math.ceil((now + t.firstFreeIn * 60000) / HALF_HOUR) * HALF_HOUR
+  const first = firstWorkingHalfHour(t.firstFreeIn, now)
   const day0 = chinaMidnight(now)
   const gone = taken.get(technicianId)
   DAY_KEYS.forEach((key, dayIndex) => {
     const start = day0 + dayIndex * DAY
-    for (let h = 0; h < 48; h++) {
+    for (let h = OPEN_HALF; h <= LAST_HALF; h++) {
       const at = start + h * HALF_HOUR
       if (at < first) continue
       if (at !== first && bookedInSeed(technicianId, dayIndex, h)) continue

@@ -1,4 +1,5 @@
 // The records as the service sends them, built from the seed and the caller's context.
+import { CHINA_OFFSET_MS, firstWorkingHalfHour } from '../booking/hours'
 import type { DemoUser } from '../core'
 import { cityOf, distanceKm, originFor, roundKm, type Point } from './geo'
 import { db, followsOf } from './state'
@@ -115,14 +116,12 @@ export function grandchildRow(p: PackageSeed): Record<string, unknown> {
 
 // ---- technicians ----
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Earliest free half-hour as shown on the cards ("YYYY-MM-DD HH:MM", China time). */
 export function firstFreeText(minutesFromNow: number | null, now = Date.now()): string {
   if (minutesFromNow === null) return ''
-  const halfHour = 30 * 60 * 1000
-  const t = new Date(Math.ceil((now + minutesFromNow * 60000) / halfHour) * halfHour + CHINA_OFFSET_MS)
+  const t = new Date(firstWorkingHalfHour(minutesFromNow, now) + CHINA_OFFSET_MS)
   return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`
 }
 

@@ -112,7 +112,7 @@ function onUserFrame(conn: Conn, userId: number, raw: string): void {
   }
   const o = (f && typeof f === 'object' && !Array.isArray(f) ? f : {}) as Record<string, unknown>
   const receiver = num(o.receiver)
-  if (Number(o.messageType) !== 1 || typeof o.message !== 'string' || !o.message) {
+  if (num(o.messageType) !== 1 || typeof o.message !== 'string' || !o.message) {
     conn.ws.send(JSON.stringify({ type: 'error', msg: '消息格式不正确' }))
     return
   }

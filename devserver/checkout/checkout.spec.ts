@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { orders } from '../core'
 import { signIn, standIn } from '../catalogue/testkit'
+import { payAtProvider } from './testkit'
 import { localText } from './util'
 
 const { call, reset } = standIn()
@@ -65,14 +66,7 @@ function cleaning(extra: Record<string, unknown> = {}) {
   })
 }
 
-async function notify(provider: string, orderInfo: unknown) {
-  const res = await app.request('/api/pay/notify', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ provider, orderInfo }),
-  })
-  return (await res.json()) as { code: number; msg: string }
-}
+const notify = (provider: string, orderInfo: unknown) => payAtProvider(app, provider, orderInfo)
 
 const newest = () => [...orders.values()].at(-1) as Record<string, any>
 
@@ -235,12 +229,13 @@ describe('placing and paying', () => {
     })
     expect(o.additionItem).toBe('[]')
 
-    expect(await notify('wxpay', { ...wx, total_amount: '0.01' })).toMatchObject({ code: 5000 })
-    expect(await notify('wxpay', { ...wx, sign: 'x'.repeat(64) })).toMatchObject({ code: 5000 })
+    // the provider takes only the order as the merchant signed it, and only once
+    expect(await notify('wxpay', { ...wx, total_amount: '0.01' })).toMatchObject({ code: 4002 })
+    expect(await notify('wxpay', { ...wx, sign: 'x'.repeat(64) })).toMatchObject({ code: 4002 })
     expect(newest().payStatus).toBe(0)
     expect((await notify('wxpay', wx)).code).toBe(2000)
     expect(newest()).toMatchObject({ payStatus: 1, status: 10, settlementPrice: 178 })
-    expect((await notify('wxpay', wx)).code).toBe(2000)
+    expect(await notify('wxpay', wx)).toMatchObject({ code: 4003, msg: '该订单已支付，请勿重复支付' })
     expect(newest().status).toBe(10)
   })
 
@@ -325,8 +320,8 @@ describe('placing and paying', () => {
       msg: '该订单无待支付金额',
     })
     expect(await notify('wxpay', { out_trade_no: 'HY0', total_amount: '35.50', sign: 'x' })).toMatchObject({
-      code: 5000,
-      msg: '支付通知校验失败',
+      code: 4002,
+      msg: '订单签名校验失败',
     })
   })
 })
@@ -417,5 +412,257 @@ describe('templates and add-time orders', () => {
     const vip = await call('GET', '/vip-meal/infoByUser', undefined, token)
     expect(vip.data.discount).toBe(90)
     expect((await call('GET', '/vip-meal/infoByUser', undefined, signIn('13900000003'))).data).toBeNull()
+  })
+})
+
+describe('payments keep to the debt they were issued for', () => {
+  const ledger = async () => {
+    const res = await app.request('/__dev/payments')
+    return ((await res.json()) as { data: { trades: any[]; refunds: any[] } }).data
+  }
+
+  /** an unpaid massage order of 178.00 and its first payment order by WeChat Pay */
+  async function unpaid() {
+    const placed = await call('POST', '/orders/add', massage(), token)
+    expect(placed.code, placed.msg).toBe(2000)
+    return { order: newest(), first: JSON.parse(placed.data) }
+  }
+
+  it('refunds an earlier payment order that comes after its debt was paid, and never settles a later debt with it', async () => {
+    const { order, first } = await unpaid()
+    const again = await call('GET', `/orders/confirmPayment/${order.id}/1/1/0`, undefined, token)
+    expect((await notify('alipay', again.data)).code).toBe(2000)
+    expect(order).toMatchObject({ payStatus: 1, status: 10 })
+    // the technician then asks a larger second payment
+    Object.assign(order, { status: 45, twicePayStatus: 10, lackMoney: 500 })
+    expect((await notify('wxpay', first)).code).toBe(2000)
+    expect(order).toMatchObject({ twicePayStatus: 10, lackMoney: 500, settlementPrice: 178 })
+    const { refunds, trades } = await ledger()
+    expect(refunds).toEqual([
+      expect.objectContaining({
+        tradeNo: first.out_trade_no,
+        channel: 2,
+        provider: 'wxpay',
+        amount: '178.00',
+      }),
+    ])
+    expect(trades.find((t) => t.tradeNo === first.out_trade_no).state).toBe('refunded')
+    // the second payment is still owed, at its own amount
+    const second = await call('GET', `/orders/endOrderUserGoPay/${order.id}/2/1`, undefined, token)
+    expect(JSON.parse(second.data).total_amount).toBe('500.00')
+  })
+
+  it('refunds a payment order whose debt changed before it was paid', async () => {
+    const { order, first } = await unpaid()
+    order.paymentPrice = 150
+    expect((await notify('wxpay', first)).code).toBe(2000)
+    expect(order.payStatus).toBe(0)
+    expect((await ledger()).refunds).toHaveLength(1)
+  })
+
+  it('records and refunds a second payment of a debt already paid, on its own channel', async () => {
+    const { order, first } = await unpaid()
+    const viaAlipay = await call('GET', `/orders/confirmPayment/${order.id}/1/1/0`, undefined, token)
+    expect((await notify('wxpay', first)).code).toBe(2000)
+    expect((await notify('alipay', viaAlipay.data)).code).toBe(2000)
+    expect(order).toMatchObject({ payStatus: 1, settlementPrice: 178, currentPaymentPrice: 178 })
+    const tradeNo = new URLSearchParams(viaAlipay.data).get('out_trade_no')
+    expect((await ledger()).refunds).toEqual([
+      expect.objectContaining({ tradeNo, channel: 1, provider: 'alipay', amount: '178.00' }),
+    ])
+  })
+})
+
+describe('only the provider settles a payment', () => {
+  const post = async (body: unknown) => {
+    const res = await app.request('/api/pay/notify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return (await res.json()) as { code: number; msg: string }
+  }
+
+  it('refuses the payment order posted by the client, and a notice not signed by the provider', async () => {
+    const placed = await call('POST', '/orders/add', massage(), token)
+    const wx = JSON.parse(placed.data)
+    const order = newest()
+    const forged = {
+      provider: 'wxpay',
+      out_trade_no: wx.out_trade_no,
+      total_amount: wx.total_amount,
+      trade_no: 'PS1',
+    }
+    for (const body of [
+      { provider: 'wxpay', orderInfo: wx },
+      { ...wx, provider: 'wxpay' },
+      { ...forged, sign: wx.sign },
+      { ...forged, sign: Buffer.alloc(64).toString('base64') },
+    ]) {
+      expect(await post(body)).toMatchObject({ code: 5000, msg: '支付通知校验失败' })
+    }
+    expect(order.payStatus).toBe(0)
+
+    // the provider's own notice comes through the service's front door and settles it
+    expect(await notify('wxpay', wx)).toMatchObject({ code: 2000, data: { notified: true } })
+    expect(order.payStatus).toBe(1)
+    const j = (await (await app.request('/__dev/journal')).json()) as { data: any[] }
+    const notices = j.data.filter((e) => e.path === '/api/pay/notify')
+    expect(notices.at(-1).body).toMatchObject({ out_trade_no: wx.out_trade_no, sign: '***' })
+  })
+})
+
+describe('balance payments need the phone number and an SMS code', () => {
+  const PROOF = '?phone=13800138000&code=123456'
+  const NONE = '余额支付请填写手机号码和验证码'
+
+  it.each([
+    [
+      'an open order',
+      async () => {
+        await call('POST', '/orders/add', massage(), token)
+        return { path: `/orders/confirmPayment/${newest().id}/3/1/0` }
+      },
+    ],
+    [
+      'a second payment',
+      async () => {
+        await call(
+          'POST',
+          '/orders/add',
+          massage({ payType: 3, phone: '13800138000', code: '123456' }),
+          token,
+        )
+        Object.assign(newest(), { status: 45, twicePayStatus: 10, lackMoney: 35.5 })
+        return { path: `/orders/endOrderUserGoPay/${newest().id}/3/1` }
+      },
+    ],
+    [
+      'a tip',
+      async () => {
+        const tip = await call(
+          'POST',
+          '/orders-reward/create',
+          { orderId: 11, sourceTable: 'orders', technicianId: 1, rewardAmount: 5, rewardType: 1 },
+          token,
+        )
+        expect(tip.code, tip.msg).toBe(2000)
+        return { path: `/orders-reward/pay/${tip.data.id}/3/1` }
+      },
+    ],
+    [
+      'an add-time order',
+      async () => {
+        await call(
+          'POST',
+          '/orders/add',
+          massage({ payType: 3, phone: '13800138000', code: '123456' }),
+          token,
+        )
+        Object.assign(newest(), { status: 40 })
+        return {
+          path: '/orderAdd/add',
+          body: {
+            ordersId: newest().id,
+            setmealId: 101,
+            setmealDetail: 1001,
+            setmealNumber: 1,
+            payType: 3,
+            tradeType: '1',
+          },
+        }
+      },
+    ],
+    [
+      'a recharge card',
+      async () => ({
+        path: '/refill-card/createOrder',
+        body: { refillId: 1, money: 100, discount: 9.5, rechargeType: '1', tradeType: '1', payType: 3 },
+      }),
+    ],
+  ])('%s', async (_what, make) => {
+    const { path, body } = (await make()) as { path: string; body?: Record<string, unknown> }
+    const method = body ? 'POST' : 'GET'
+    const bare = await call(method, path, body, token)
+    expect(bare.msg).toBe(NONE)
+    const wrong = body
+      ? await call(method, path, { ...body, phone: '13800138000', code: '000000' }, token)
+      : await call(method, path + '?phone=13800138000&code=000000', undefined, token)
+    expect(wrong.msg).toBe('验证码错误')
+    const paid = body
+      ? await call(method, path, { ...body, phone: '13800138000', code: '123456' }, token)
+      : await call(method, path + PROOF, undefined, token)
+    expect(paid, paid.msg).toMatchObject({ code: 2000, msg: '余额支付成功', data: null })
+  })
+})
+
+describe('fee-schedule items', () => {
+  /** the first service item of the fee schedule of a project type */
+  async function itemOf(projectTypeId: number) {
+    const brands = await call('POST', '/meter-brand/page', { projectType: projectTypeId }, token)
+    const items = await call(
+      'POST',
+      '/meter-service-item/getByBrandAndProjectType',
+      { brandId: brands.data.records[0].id, projectTypeId },
+      token,
+    )
+    return items.data[0] as { id: number; price: number }
+  }
+
+  const repair = (meterServiceItem: unknown[]) =>
+    cleaning({ setmealId: 301, additionItem: [], meterServiceItem })
+
+  it("prices a repair order from its own schedule's items", async () => {
+    const own = await itemOf(31)
+    const r = await call('POST', '/orders/computerPrice', repair([{ id: own.id, number: 2 }]), token)
+    expect(r.code, r.msg).toBe(2000)
+    expect(r.data.price).toBe(own.price * 2)
+  })
+
+  it("refuses items on a package without a fee schedule, and another package's items", async () => {
+    const washer = await itemOf(32)
+    const cases: [string, Record<string, unknown>, string][] = [
+      [
+        'a massage',
+        massage({ meterServiceItem: [{ id: washer.id, number: 1 }] }),
+        '该服务项目没有收费标准，不能选择收费项',
+      ],
+      [
+        'a cleaning',
+        cleaning({ meterServiceItem: [{ id: washer.id, number: 1 }] }),
+        '该服务项目没有收费标准，不能选择收费项',
+      ],
+      [
+        'an air conditioner with a washer item',
+        repair([{ id: washer.id, number: 1 }]),
+        '所选收费项不属于该服务项目的收费标准',
+      ],
+    ]
+    for (const [what, body, msg] of cases) {
+      for (const path of ['/orders/computerPrice', '/orders/add']) {
+        expect(await call('POST', path, body, token), `${what} ${path}`).toMatchObject({ code: 5000, msg })
+      }
+    }
+  })
+})
+
+describe('orders without a technician', () => {
+  it('are placed once when the same one arrives five times at once', async () => {
+    const before = orders.size
+    const body = cleaning({ appointmentId: -1 })
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => call('POST', '/orders/snatchingOrders', body, token)),
+    )
+    expect(answers.filter((a) => a.code === 2000)).toHaveLength(1)
+    expect(answers.filter((a) => a.msg === '该时间已有相同的订单，请勿重复下单')).toHaveLength(4)
+    expect(orders.size).toBe(before + 1)
+    // another time is another order
+    const later = await call(
+      'POST',
+      '/orders/snatchingOrders',
+      { ...body, appointmentTime: tomorrow('15:00') },
+      token,
+    )
+    expect(later.code, later.msg).toBe(2000)
   })
 })

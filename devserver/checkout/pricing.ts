@@ -1,7 +1,7 @@
 // The stand-in prices every order itself, from the package, the variant or specification, the
 // add-ons and fee-schedule items defined in the catalogue, the coupon the user owns and the
 // membership. Money fields the app sends are never read.
-import { num, Refusal } from '../core'
+import { lookup, num, Refusal } from '../core'
 import { findPackage, findTechnician } from '../catalogue/index'
 import { distanceKm, type Point } from '../catalogue/geo'
 import type { PackageSeed, SpecSeed, VariantSeed } from '../catalogue/seed/packages'
@@ -83,7 +83,7 @@ function optionsOf(node: Rec): Rec[] {
   }
   if (source === 3) {
     const name = textOf(node.optionSource).split('/').pop() ?? ''
-    return structuredClone(OPTION_LISTS[name] ?? [])
+    return structuredClone(lookup(OPTION_LISTS, name) ?? [])
   }
   let v: unknown = node.options
   if (typeof v === 'string') {
@@ -149,18 +149,25 @@ export function addOnCents(pkg: PackageSeed, sent: unknown): number {
 
 // ---- fee-schedule items ----
 
-export type MeterItem = { id: number; name: string; price: number }
+export type MeterItem = { id: number; name: string; price: number; projectTypeId: number }
 
 export type MeterLine = { item: MeterItem; number: number }
 
-export function meterLines(sent: unknown): MeterLine[] {
+/** service type whose packages have a fee schedule (repair) */
+const METERED_TYPE = 2
+
+/** the fee-schedule lines of an order of `pkg`: only repair packages have one, each its own */
+export function meterLines(sent: unknown, pkg: PackageSeed): MeterLine[] {
   if (sent === undefined || sent === null || sent === '') return []
   if (!Array.isArray(sent)) throw new Refusal('服务项格式不正确')
+  if (sent.length === 0) return []
+  if (serviceTypeOf(pkg) !== METERED_TYPE) throw new Refusal('该服务项目没有收费标准，不能选择收费项')
   return sent.map((raw) => {
     const r = asRec(raw)
     const id = idOf(r?.id ?? r?.meterServiceItemId)
     const item = id === null ? undefined : meterItem(id)
     if (!item) throw new Refusal('服务项不存在')
+    if (item.projectTypeId !== pkg.projectType) throw new Refusal('所选收费项不属于该服务项目的收费标准')
     const n = num(r?.number)
     if (n === null || !Number.isInteger(n) || n < 1 || n > MAX_NUMBER) throw new Refusal('服务项数量不正确')
     return { item, number: n }

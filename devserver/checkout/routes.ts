@@ -8,9 +8,16 @@ import type { Point } from '../catalogue/geo'
 import { db } from '../catalogue/state'
 import type { PackageSeed, VariantSeed } from '../catalogue/seed/packages'
 import { overviews } from '../shell/account'
-import { isSmsCode } from '../settings'
 import { couponOf, couponsFor, takeCoupon } from './coupons'
-import { channelOf, checkTradeType, issuePayment, notifyPaid, walletBalance, type Channel } from './payments'
+import {
+  channelOf,
+  checkBalanceProof,
+  checkTradeType,
+  issuePayment,
+  notifyPaid,
+  walletBalance,
+  type Channel,
+} from './payments'
 import {
   appointmentOf,
   choose,
@@ -39,6 +46,7 @@ type Rec = Record<string, unknown>
 
 const MAX_REMARKS = 255
 const BUSY = '该时间段技师繁忙,请选择其他时间'
+const SAME_ORDER = '该时间已有相同的订单，请勿重复下单'
 /** states in which an order holds its technician's time */
 const CLOSED = new Set([1, 2, 12, 15, 50, 60, 70, 90, 100])
 
@@ -141,6 +149,22 @@ function quote(user: DemoUser, b: Rec, grab: boolean, checkBusy: boolean): Quote
         throw new Refusal(BUSY)
       }
     }
+  } else if (checkBusy) {
+    // without a technician the same order twice (a double tap, a retried request) is one order
+    const at = localText(appointmentMs)
+    for (const o of orders.values() as Iterable<OrderRecord>) {
+      if (
+        o.userId === user.id &&
+        num(o.orderType) === 0 &&
+        !num(o.technicianId) &&
+        o.appointmentTime === at &&
+        num(o.setmealId) === chosen.pkg.id &&
+        num(o.addressId) === address.id &&
+        !CLOSED.has(num(o.status) ?? -1)
+      ) {
+        throw new Refusal(SAME_ORDER)
+      }
+    }
   }
   // the fare goes with massage orders of a technician whose travel modes the page offered
   let taxi: boolean | null = null
@@ -150,7 +174,7 @@ function quote(user: DemoUser, b: Rec, grab: boolean, checkBusy: boolean): Quote
     if ((taxi && !modes.taxi) || (!taxi && !modes.bus)) throw new Refusal('技师不接受该出行方式')
   }
   const coupon = couponOf(user.id, chosen.pkg, b.discountCouponId)
-  const meter = meterLines(b.meterServiceItem)
+  const meter = meterLines(b.meterServiceItem, chosen.pkg)
   const price = priceOf({
     chosen,
     number,
@@ -187,17 +211,14 @@ function remarksOf(v: unknown): string {
   return r
 }
 
-function checkBalanceCode(user: DemoUser, b: Rec): void {
-  if (textOf(b.phone).trim() !== user.phone) throw new Refusal('手机号码不正确')
-  if (!isSmsCode(b.code)) throw new Refusal('验证码错误')
-}
-
 function addOnText(v: unknown): string {
   return JSON.stringify(Array.isArray(v) ? v : [])
 }
 
-function settleFirst(order: OrderRecord): void {
-  if (num(order.payStatus) !== 0 || num(order.status) !== 0) return
+/** the first payment of a new order, when the order still waits for exactly that amount */
+function settleFirst(order: OrderRecord, paid: number): boolean {
+  if (num(order.payStatus) !== 0 || num(order.status) !== 0) return false
+  if (cents(order.paymentPrice) !== paid) return false
   order.payStatus = 1
   order.settlementPrice = order.paymentPrice
   order.currentPaymentPrice = order.paymentPrice
@@ -210,6 +231,7 @@ function settleFirst(order: OrderRecord): void {
   } else {
     setStatus(order, 10)
   }
+  return true
 }
 
 function answer(c: Context, issued: { data: string | null; msg: string }): Response {
@@ -224,7 +246,7 @@ async function place(c: Context, grab: boolean): Promise<Response> {
   checkTradeType(b.tradeType)
   const remarks = remarksOf(b.remarks)
   if (channel === 3) {
-    checkBalanceCode(user, b)
+    checkBalanceProof(user.id, b)
     if (walletBalance(user.id) * 100 < q.price.due) throw new Refusal('余额不足，请选择其他支付方式')
   }
   const { pkg, variant, spec } = q.chosen
@@ -281,41 +303,61 @@ async function place(c: Context, grab: boolean): Promise<Response> {
   if (q.technicianId && slotId !== null && slotId !== -1) takeSlot(q.technicianId, slotId)
   return answer(
     c,
-    issuePayment({ userId: user.id, cents: q.price.due, channel, settle: () => settleFirst(order) }),
+    issuePayment({
+      userId: user.id,
+      cents: q.price.due,
+      channel,
+      settle: () => settleFirst(order, q.price.due),
+      proof: b,
+    }),
   )
 }
 
 // ---- payment orders of existing orders ----
 
-function settleOpen(order: OrderRecord, paid: number): void {
-  if (num(order.twicePayStatus) === 10) {
-    order.twicePayStatus = 20
-    order.lackMoney = 0
-    order.settlementPrice = yuan(cents(order.settlementPrice) + paid)
-    order.currentPaymentPrice = yuan(cents(order.currentPaymentPrice) + paid)
-    return
-  }
-  if (num(order.payStatus) === 0) {
-    order.payStatus = 1
-    order.settlementPrice = yuan(paid)
-    order.currentPaymentPrice = yuan(paid)
-    order.payTime = localText()
-    if (num(order.status) === 0) setStatus(order, num(order.orderType) === 1 ? 40 : 10)
-  }
-}
+type Debt = { kind: 'second' | 'first'; cents: number }
 
 /** what an order still asks: a second payment when one is due, else its unpaid amount */
-function openAmount(order: OrderRecord): number {
-  if (num(order.twicePayStatus) === 10) return cents(order.lackMoney)
-  if (num(order.payStatus) === 0) return cents(order.paymentPrice)
-  return 0
+function openDebt(order: OrderRecord): Debt | null {
+  if (num(order.twicePayStatus) === 10) return { kind: 'second', cents: cents(order.lackMoney) }
+  if (num(order.payStatus) === 0 && ![1, 2].includes(num(order.status) ?? -1))
+    return { kind: 'first', cents: cents(order.paymentPrice) }
+  return null
+}
+
+/** settles the debt the payment was issued for, and only while the order still asks exactly that */
+function settleOpen(order: OrderRecord, debt: Debt): boolean {
+  const now = openDebt(order)
+  if (!now || now.kind !== debt.kind || now.cents !== debt.cents) return false
+  if (debt.kind === 'second') {
+    order.twicePayStatus = 20
+    order.lackMoney = 0
+    order.settlementPrice = yuan(cents(order.settlementPrice) + debt.cents)
+    order.currentPaymentPrice = yuan(cents(order.currentPaymentPrice) + debt.cents)
+    return true
+  }
+  order.payStatus = 1
+  order.settlementPrice = yuan(debt.cents)
+  order.currentPaymentPrice = yuan(debt.cents)
+  order.payTime = localText()
+  if (num(order.status) === 0) setStatus(order, num(order.orderType) === 1 ? 40 : 10)
+  return true
 }
 
 function payOpen(c: Context, order: OrderRecord, channel: Channel): Response {
-  const due = openAmount(order)
-  if (due <= 0) throw new Refusal('该订单无待支付金额')
+  const debt = openDebt(order)
+  if (!debt || debt.cents <= 0) throw new Refusal('该订单无待支付金额')
   const userId = order.userId
-  return answer(c, issuePayment({ userId, cents: due, channel, settle: () => settleOpen(order, due) }))
+  return answer(
+    c,
+    issuePayment({
+      userId,
+      cents: debt.cents,
+      channel,
+      settle: () => settleOpen(order, debt),
+      proof: { phone: c.req.query('phone'), code: c.req.query('code') },
+    }),
+  )
 }
 
 // ---- add-time orders ----
@@ -381,7 +423,10 @@ async function addTime(c: Context): Promise<Response> {
   const base = cents(variant?.addBasicsMoney ?? pkg.addBasicsMoney) * number
   const saving = Math.round((base * (100 - memberShare(user))) / 100)
   const due = base - saving
-  if (channel === 3 && walletBalance(user.id) * 100 < due) throw new Refusal('余额不足，请选择其他支付方式')
+  if (channel === 3) {
+    checkBalanceProof(user.id, b)
+    if (walletBalance(user.id) * 100 < due) throw new Refusal('余额不足，请选择其他支付方式')
+  }
   const minutes = (variant?.serviceTime ?? pkg.serviceTime) * number
   const order = insertOrder(user.id, {
     orderType: 1,
@@ -415,7 +460,10 @@ async function addTime(c: Context): Promise<Response> {
     currentPaymentPrice: 0,
     payType: channel,
   })
-  return answer(c, issuePayment({ userId: user.id, cents: due, channel, settle: () => settleFirst(order) }))
+  return answer(
+    c,
+    issuePayment({ userId: user.id, cents: due, channel, settle: () => settleFirst(order, due), proof: b }),
+  )
 }
 
 // ---- routes ----
@@ -527,10 +575,9 @@ export function checkoutRoutes(api: Hono): void {
 
   api.post('/orderAdd/add', addTime)
 
-  // the payment provider's call: no login, the signature of the payment order decides
+  // the payment provider's call: no login, only the provider's own signature counts
   api.post('/pay/notify', async (c) => {
-    const b = await readBody(c)
-    if (!notifyPaid(b.orderInfo)) throw new Refusal('支付通知校验失败')
+    notifyPaid(await readBody(c))
     return ok(c, null, 'success')
   })
 }

@@ -53,6 +53,23 @@ describe('the withdrawal password', () => {
       '密码错误次数过多，请稍后再试',
     )
   })
+
+  it('counts wrong passwords per account, so a new login keeps the lock', async () => {
+    for (let i = 0; i < 5; i++) {
+      const fresh = signIn(BIG)
+      await s.call('POST', '/extract-account-user/verify', { password: '000000' }, fresh)
+    }
+    const next = signIn(BIG)
+    expect((await s.call('POST', '/extract-account-user/verify', { password: '135790' }, next)).msg).toBe(
+      '密码错误次数过多，请稍后再试',
+    )
+    // another account is not locked by it
+    const small = signIn(SMALL)
+    await s.call('POST', '/extract-account-user/setPassword', { password: '222222' }, small)
+    expect((await s.call('POST', '/extract-account-user/verify', { password: '222222' }, small)).code).toBe(
+      2000,
+    )
+  })
 })
 
 describe('changes behind the password check', () => {

@@ -60,7 +60,8 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 const experts = new Map<string, Expert>()
 const codes = new Map<string, Code>()
 const verified = new Map<string, number>()
-const wrongTries = new Map<string, number>()
+// wrong passwords count per account, so a new login does not start the count again
+const wrongTries = new Map<number, number>()
 let nextWithdrawalId = 1
 
 onReset(() => {
@@ -376,18 +377,19 @@ export const distribution: Module = (api) => {
   api.get('/extract-account-user/info', (c) => ok(c, bindRecord(expertOf(requireUser(c)))))
 
   api.post('/extract-account-user/verify', async (c) => {
-    const e = expertOf(requireUser(c))
+    const user = requireUser(c)
+    const e = expertOf(user)
     const token = c.req.header('token') ?? ''
     const b = await readBody(c)
     if (!e.password) return fail(c, '请先设置提现密码')
-    const wrong = wrongTries.get(token) ?? 0
+    const wrong = wrongTries.get(user.id) ?? 0
     if (wrong >= MAX_WRONG_PASSWORDS) return fail(c, '密码错误次数过多，请稍后再试')
     if (!sameSecret(b.password, e.password)) {
-      wrongTries.set(token, wrong + 1)
+      wrongTries.set(user.id, wrong + 1)
       verified.delete(token)
       return fail(c, '提现密码错误')
     }
-    wrongTries.delete(token)
+    wrongTries.delete(user.id)
     verified.set(token, Date.now())
     return ok(c, null, '验证成功')
   })

@@ -2,7 +2,7 @@
 // the shared `orders` map, with the ownership check every order request goes through and the
 // status changes the test controls make.
 import type { Context } from 'hono'
-import { num, orders, Refusal, requireUser } from '../core'
+import { lookup, num, orders, Refusal, requireUser } from '../core'
 import { findTechnician } from '../catalogue/index'
 
 /** An order as the service sends it; the fields beside these are the order's own. */
@@ -230,7 +230,7 @@ export function moveOrder(
   technicianId?: number,
   at: Date = new Date(),
 ): boolean {
-  const name = STATE_NAMES[state.trim().toLowerCase()]
+  const name = lookup(STATE_NAMES, state.trim().toLowerCase())
   if (!name) return false
   const payable = num(order.payStatus) === 0 && num(order.isAdvertising) !== 1
   switch (name) {

@@ -45,6 +45,7 @@ const AREAS: Area[] = [
   },
 ]
 
+// `address` is the street part only: the district comes separately as `adname`, as the map service sends it
 type Place = { name: string; address: string; lng: number; lat: number; area: Area; type: string }
 
 const PLACES: Place[] = [
@@ -74,7 +75,7 @@ const PLACES: Place[] = [
   },
   {
     name: '南滨路',
-    address: '南岸区南滨路',
+    address: '南滨路',
     lng: 106.5812,
     lat: 29.5556,
     area: AREAS[0],
@@ -82,7 +83,7 @@ const PLACES: Place[] = [
   },
   {
     name: '解放碑',
-    address: '渝中区民族路',
+    address: '民族路',
     lng: 106.5772,
     lat: 29.5571,
     area: { ...AREAS[0], district: '渝中区', adcode: '500103' },
@@ -90,7 +91,7 @@ const PLACES: Place[] = [
   },
   {
     name: '春熙路',
-    address: '锦江区春熙路',
+    address: '春熙路',
     lng: 104.066541,
     lat: 30.572269,
     area: AREAS[1],
@@ -114,7 +115,7 @@ const PLACES: Place[] = [
   },
   {
     name: '天府广场',
-    address: '青羊区人民南路一段',
+    address: '人民南路一段',
     lng: 104.0657,
     lat: 30.6574,
     area: { ...AREAS[1], district: '青羊区', adcode: '510105' },
@@ -277,7 +278,7 @@ export function amap(): Hono {
       hits = ['', '(旗舰店)', '(社区店)'].map((suffix, i) => ({
         ...base,
         name: words + suffix,
-        address: base.area.district + base.area.street + (i + 1) * 10 + '号',
+        address: base.area.street + (i + 1) * 10 + '号',
         lng: base.lng + (i + 1) * 0.003,
         lat: base.lat + (i + 1) * 0.002,
       }))
@@ -303,7 +304,7 @@ export function amap(): Hono {
       const area = areaNear(at.lng, at.lat) ?? { ...AREAS[0], province: '', city: '', district: '未知区域' }
       rows = ['附近小区', '附近商场', '附近公园'].map((name, i) => ({
         name,
-        address: '距此约' + (i + 1) * 100 + '米',
+        address: area.street + (i + 1) * 6 + '号',
         lng: at.lng + (i + 1) * 0.001,
         lat: at.lat + (i + 1) * 0.0008,
         area,

@@ -2,7 +2,7 @@
 // the file straight to the store, which checks what was issued and keeps the bytes.
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import { Hono } from 'hono'
-import { ok, onReset, originOf, requireUser, type Module } from '../core'
+import { lookup, ok, onReset, originOf, requireUser, type Module } from '../core'
 import { ossExpireSeconds, ossSecret } from '../settings'
 
 export const OSS_ACCESS_KEY_ID = 'LTAIdevHeyueStandIn'
@@ -24,10 +24,16 @@ function today(): string {
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}`
 }
 
+/** each user uploads into a folder of its own; the signed policy holds every key to it */
+export function userDir(userId: number, day = today()): string {
+  return `uploads/${userId}/${day}/`
+}
+
 export const ossToken: Module = (api) => {
-  api.get('/oss/token', (c) => {
-    requireUser(c)
-    const dir = `uploads/${today()}/`
+  // the family is written with its own "/api" under the service root
+  api.get('/api/oss/token', (c) => {
+    const user = requireUser(c)
+    const dir = userDir(user.id)
     const expire = Math.floor(Date.now() / 1000) + ossExpireSeconds()
     const policy = Buffer.from(
       JSON.stringify({
@@ -94,6 +100,7 @@ function breach(policy: Policy, key: string, size: number): string | null {
   return null
 }
 
+/** the only kinds the upload controls ask for: pictures and videos, served as their extension says */
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
@@ -105,6 +112,29 @@ const TYPES: Record<string, string> = {
   mov: 'video/quicktime',
   avi: 'video/x-msvideo',
   wmv: 'video/x-ms-wmv',
+}
+
+// flat keys of plain characters, no "." or ".." segment, no empty segment
+const KEY = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*$/
+const MAX_KEY = 512
+
+/** why a key and its file are not a picture or video the store keeps; null when they are */
+function badObject(key: string, declared: string): string | null {
+  if (key.length > MAX_KEY || !KEY.test(key) || key.split('/').some((s) => s === '.' || s === '..'))
+    return 'The specified key is not valid.'
+  const ext = key.includes('.') ? key.slice(key.lastIndexOf('.') + 1).toLowerCase() : ''
+  const type = lookup(TYPES, ext)
+  if (!type) return 'Only pictures and videos are accepted.'
+  const d = declared.toLowerCase().split(';')[0].trim()
+  if (d && d !== 'application/octet-stream' && d.split('/')[0] !== type.split('/')[0])
+    return 'The file type does not match the key.'
+  return null
+}
+
+/** headers that keep a stored object from ever running as a page of this origin */
+const OBJECT_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "sandbox; default-src 'none'",
 }
 
 /** Routes of the store itself, mounted at /oss. */
@@ -137,12 +167,11 @@ export function objectStore(): Hono {
     if (!parsed) return refuse('InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.')
     const why = breach(parsed, key, file.size)
     if (why) return refuse('AccessDenied', why)
+    const bad = badObject(key, file.type)
+    if (bad) return refuse('InvalidArgument', bad, 400)
 
-    const ext = key.includes('.') ? key.slice(key.lastIndexOf('.') + 1).toLowerCase() : ''
-    const type =
-      file.type && file.type !== 'application/octet-stream'
-        ? file.type
-        : (TYPES[ext] ?? 'application/octet-stream')
+    const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase()
+    const type = lookup(TYPES, ext) ?? 'application/octet-stream'
     objects.set(key, { bytes: new Uint8Array(await file.arrayBuffer()), type })
 
     const wanted = field('success_action_status')
@@ -165,6 +194,7 @@ export function objectStore(): Hono {
         'content-type': o.type,
         'cache-control': 'public, max-age=86400',
         'content-length': String(o.bytes.length),
+        ...OBJECT_HEADERS,
       },
     })
   })

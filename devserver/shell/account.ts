@@ -7,7 +7,7 @@ import {
   onReset,
   readBody,
   requireUser,
-  revokeToken,
+  revokeUserTokens,
   users,
   type DemoUser,
   type Module,
@@ -39,11 +39,15 @@ export function overviewOf(userId: number): Omit<UserOverview, 'headImg' | 'name
 
 export const overviewExtras: Array<(userId: number) => Partial<UserOverview>> = []
 
+// ids are never given twice: a cancelled account's records stay under an id no one gets again
+let nextUserId = 1
+
 onReset(() => {
   users.clear()
   for (const u of seedUsers) users.set(u.id, structuredClone(u))
   overviews.clear()
   for (const [id, o] of Object.entries(seedOverviews)) overviews.set(Number(id), { ...o })
+  nextUserId = Math.max(0, ...users.keys()) + 1
 })
 
 /** a mainland mobile number, the only kind of phone the stand-in takes */
@@ -58,7 +62,7 @@ function phoneOf(v: unknown): string | null {
 
 function userByPhone(phone: string): DemoUser {
   for (const u of users.values()) if (u.phone === phone) return u
-  const id = Math.max(0, ...users.keys()) + 1
+  const id = nextUserId++
   const user: DemoUser = {
     id,
     name: '禾悦用户' + phone.slice(-4),
@@ -110,8 +114,7 @@ export const account: Module = (api) => {
     const user = requireUser(c)
     users.delete(user.id)
     overviews.delete(user.id)
-    const token = c.req.header('token')
-    if (token) revokeToken(token)
+    revokeUserTokens(user.id)
     return ok(c, null, '账户已注销')
   })
 }

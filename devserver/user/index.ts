@@ -108,6 +108,7 @@ export const userCentre: Module = (api) => {
           vip: plan.name,
           vipExpireTime: yearFrom(localNow()),
         })
+        return true
       },
     })
     return ok(c, issued.data, issued.msg)
@@ -166,7 +167,7 @@ export function recordRecharge(
     money: card.money,
     discount: card.discount,
     indate: card.indate,
-    createTime: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`,
+    createTime: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`,
   })
   recharges.set(userId, list)
 }

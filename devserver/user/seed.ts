@@ -76,7 +76,7 @@ export const REFILL_CARDS = [
 
 export const SEED_RECHARGES: Record<number, Array<Record<string, unknown>>> = {
   1: [
-    { money: 500, discount: 9, indate: 12, createTime: '2026-10-02 14:21:09' },
-    { money: 100, discount: 9.5, indate: 12, createTime: '2026-06-18 09:02:44' },
+    { money: 500, discount: 9, indate: 12, createTime: '2026-10-02T14:21:09' },
+    { money: 100, discount: 9.5, indate: 12, createTime: '2026-06-18T09:02:44' },
   ],
 }

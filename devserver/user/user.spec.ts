@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp } from '../app'
 import { signIn, standIn } from '../catalogue/testkit'
+import { payAtProvider } from '../checkout/testkit'
 
 const { call, reset } = standIn()
+const app = createApp({ serveApp: false })
 let demo: string
 let other: string
 
@@ -121,7 +124,10 @@ describe('membership purchase', () => {
     const order = JSON.parse(sent.data)
     expect(order.total_amount).toBe('199.00')
     expect((await call('GET', '/user/getUserOverview', undefined, fresh)).data.isExpire).toBe(false)
-    expect((await call('POST', '/pay/notify', { provider: 'wxpay', orderInfo: order })).code).toBe(2000)
+    // the order text itself settles nothing; the provider's payment does
+    expect((await call('POST', '/pay/notify', { provider: 'wxpay', orderInfo: order })).code).toBe(5000)
+    expect((await call('GET', '/user/getUserOverview', undefined, fresh)).data.isExpire).toBe(false)
+    expect((await payAtProvider(app, 'wxpay', order)).code).toBe(2000)
     const o = (await call('GET', '/user/getUserOverview', undefined, fresh)).data
     expect([o.isExpire, o.vip]).toEqual([true, '年卡会员'])
     expect((await call('GET', '/vip-meal/infoByUser', undefined, fresh)).data.discount).toBe(90)

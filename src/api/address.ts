@@ -31,6 +31,12 @@ export interface AddressEvent {
 
 export const ADDRESS_EVENT = 'address'
 
+/** an address to use: a record with a field at least (the service answers {} for none) */
+export function isFilled(r: unknown): r is Record<string, unknown> {
+  const rec = asRecord<Record<string, unknown>>(r)
+  return !!rec && Object.keys(rec).length > 0
+}
+
 function idPath(base: string, id: unknown): string | null {
   try {
     return apiPath(base, idSegment(id))

@@ -3,7 +3,7 @@
 import { asList, asRecord, text } from './catalogue'
 import { apiPath, idSegment } from './path'
 import { asyncApi, callApi, type ApiResponse } from './request'
-import type { order } from '@/utils/orderRules'
+import type { order, serviceAddress } from '@/utils/orderRules'
 
 /** The tabs of the order list: label, id, the status sent and the request. */
 export const ORDER_TABS = Object.freeze([
@@ -63,18 +63,9 @@ export async function endOrder(id: unknown, orderType: unknown): Promise<ApiResp
   return url ? call('POST', url) : null
 }
 
-export function updateOrderAddress(
-  id: unknown,
-  place: { address: string; latitude: number; longitude: number },
-): Promise<ApiResponse | null> {
-  return call('POST', '/orders/updateAddress', {
-    id,
-    serviceAddress: JSON.stringify({
-      address: place.address,
-      latitude: place.latitude,
-      longitude: place.longitude,
-    }),
-  })
+/** `serviceAddress`: the new place as `newServiceAddress` builds it */
+export function updateOrderAddress(id: unknown, serviceAddress: serviceAddress): Promise<ApiResponse | null> {
+  return call('POST', '/orders/updateAddress', { id, serviceAddress: JSON.stringify(serviceAddress) })
 }
 
 /** the privacy number to dial, or '' when none came */

@@ -1,7 +1,14 @@
 // Records of the user centre as the service sends them, and the typed calls of its pages.
-import { api, asyncApi, type ApiResponse } from './request'
+import { api, callApi, type ApiResponse } from './request'
 import { apiPath } from './path'
 import { asList, asRecord, rowsOf, type AddressContent, type technicianInfo } from './catalogue'
+
+/** `api` as a promise of the answer's data; rejects when the request failed (the client has told the user) */
+async function dataOf<T = unknown>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<T> {
+  const res = await callApi<T>(method, url, body)
+  if (!res) throw new Error('请求失败：' + url)
+  return res.data
+}
 
 /** the answer of GET /user/getUserOverview, stored under "userOverview" */
 export interface userOverview {
@@ -95,7 +102,8 @@ export async function ownedCouponPage(
   body: { page: number; size: number; status: number | '' },
   IsExpiration: string,
 ): Promise<userDiscountCoupon[]> {
-  const data = await asyncApi.asyncPost<unknown>(
+  const data = await dataOf(
+    'POST',
     `/userDiscountCoupon/page?IsExpiration=${encodeURIComponent(IsExpiration)}`,
     body,
   )
@@ -106,22 +114,22 @@ export async function ownedCouponPage(
 
 /** the project type a limited coupon applies to, with its landing route */
 export async function projectTypeOf(id: unknown): Promise<{ id: unknown; toUrl: unknown } | null> {
-  const data = await asyncApi.asyncGet<unknown>(apiPath('/project-type/getByParent', id as string | number))
+  const data = await dataOf('GET', apiPath('/project-type/getByParent', id as string | number))
   return asRecord<{ id: unknown; toUrl: unknown }>(data)
 }
 
 export async function vipMeals(): Promise<vipMeal[]> {
-  const data = await asyncApi.asyncGet<unknown>('/vip-meal/page')
+  const data = await dataOf('GET', '/vip-meal/page')
   return asList<vipMeal>(data).filter((m) => asRecord(m) !== null)
 }
 
 /** the payment order text of a membership purchase */
 export function buyVip(form: BuyVipForm): Promise<unknown> {
-  return asyncApi.asyncPost<unknown>('/user/buyVip', form)
+  return dataOf('POST', '/user/buyVip', form)
 }
 
 export function updateUserInfo(form: { name: string; gender: unknown; headImg: string }): Promise<unknown> {
-  return asyncApi.asyncPost('/user/updateUserInfo', form)
+  return dataOf('POST', '/user/updateUserInfo', form)
 }
 
 export function myAttentionTechnician(

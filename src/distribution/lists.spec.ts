@@ -129,3 +129,27 @@ describe('paging of the centre lists', () => {
     })
   })
 })
+
+describe('the empty state of the centre lists', () => {
+  it('is for "none": not while a first page is on its way, shown after an empty answer or a failure', async () => {
+    const s = fakeService()
+    const l = createLists({ post: s.post, toast: vi.fn() })
+    expect(l.emptyShown()).toBe(false)
+    void l.next(0)
+    expect(l.emptyShown()).toBe(false)
+    s.calls[0]!.answer({ records: [], total: 0 })
+    await flush()
+    expect(l.emptyShown()).toBe(true)
+    // another tab: not yet answered, so not "none"
+    void l.tap(1)
+    expect(l.emptyShown()).toBe(false)
+    s.calls[1]!.answer(new Error('500'))
+    await flush()
+    expect(l.emptyShown()).toBe(true)
+    // a reset of a tab with rows: waiting again, then its rows
+    void l.tap(2)
+    s.calls[2]!.answer({ records: rows(3), total: 3 })
+    await flush()
+    expect(l.emptyShown()).toBe(false)
+  })
+})

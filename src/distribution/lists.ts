@@ -71,6 +71,8 @@ export function createLists(deps: ListDeps) {
     menuIndex: 0,
     queries: initialQueries(),
     lists: [[], [], [], []] as Entry[][],
+    /** a tab's first page has answered (or failed) since its last reset: only then is an empty list "none" */
+    answered: [false, false, false, false],
   })
   const generation = [0, 0, 0, 0]
   const busy = [false, false, false, false]
@@ -95,11 +97,15 @@ export function createLists(deps: ListDeps) {
     try {
       data = await deps.post(LIST_URLS[tab]!, body)
     } catch {
-      if (gen === generation[tab]) busy[tab] = false
+      if (gen === generation[tab]) {
+        busy[tab] = false
+        state.answered[tab] = true
+      }
       return
     }
     if (gen !== generation[tab]) return
     busy[tab] = false
+    state.answered[tab] = true
     const page = asRecord<{ records?: unknown; total?: unknown }>(data)
     // a broken answer counts as a failed page
     if (!page) return
@@ -116,6 +122,7 @@ export function createLists(deps: ListDeps) {
     q.page = 0
     q.total = 0
     state.lists[tab] = []
+    state.answered[tab] = false
     return next(tab)
   }
 
@@ -135,5 +142,11 @@ export function createLists(deps: ListDeps) {
     q.endTime = end
   }
 
-  return { state, next, reset, tap, setRange, nextActive: () => next(state.menuIndex) }
+  /** the active tab's empty state: for "none", never while its first page is on its way */
+  function emptyShown(): boolean {
+    const tab = state.menuIndex
+    return !!state.answered[tab] && !state.lists[tab]?.length
+  }
+
+  return { state, next, reset, tap, setRange, emptyShown, nextActive: () => next(state.menuIndex) }
 }

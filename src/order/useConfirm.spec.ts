@@ -101,8 +101,8 @@ describe('checkout opening', () => {
     expect(c.form).toMatchObject({ setmealDetail: 1001, setmealDetailSpecification: 5001, appointmentId: 77 })
     expect(c.state.selectTravel).toBe('出租车')
     const prices = sent('/orders/computerPrice')
-    expect(prices.length).toBeGreaterThanOrEqual(1)
-    expect(prices.at(-1)!.data).toMatchObject({
+    expect(prices).toHaveLength(1)
+    expect(prices[0]!.data).toMatchObject({
       addressId: 1,
       appointmentTime: '2026-12-29T10:00:00',
       taxiType: 1,
@@ -137,8 +137,8 @@ describe('checkout opening', () => {
     ).toBe(true)
   })
 
-  it('without an address toasts 请添加地址！ and asks no price', async () => {
-    route('GET /address-management/getDefaultAddressByCustomerId', { data: null })
+  it.each([null, {}])('without an address (%j) toasts 请添加地址！ and asks no price', async (data) => {
+    route('GET /address-management/getDefaultAddressByCustomerId', { data })
     await opened()
     expect(titles()).toContain('请添加地址！')
     expect(sent('/orders/computerPrice')).toHaveLength(0)

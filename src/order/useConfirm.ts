@@ -2,6 +2,7 @@
 // change (only the latest answer counts), placing the order and paying it.
 import { reactive, ref, watch } from 'vue'
 import { api, callApi, type ApiResponse } from '@/api/request'
+import { isFilled } from '@/api/address'
 import { apiPath } from '@/api/path'
 import { asList, asRecord, num, text } from '@/api/catalogue'
 import { getTimeById, type SlotWeekMap } from '@/api/serviceTime'
@@ -62,11 +63,6 @@ function post(url: string, data: unknown): Promise<Placed> {
   })
 }
 
-function isFilled(r: unknown): r is Rec {
-  const rec = asRecord<Rec>(r)
-  return !!rec && Object.keys(rec).length > 0
-}
-
 export function useConfirm() {
   const query = ref<ConfirmQuery>(readConfirmQuery({}))
   const form = reactive(newForm(0))
@@ -90,6 +86,12 @@ export function useConfirm() {
     isShowFreeCarFare: false,
     /** the travel modes are on their way: their card keeps its place */
     travelLoading: false,
+    /** the order template has answered (or failed): the package block draws */
+    templateReady: false,
+    /** the default address has answered, or the opening stopped before asking for it */
+    addressReady: false,
+    /** the coupons have answered, or will not be asked for: until then the chooser is not "none" */
+    couponsReady: false,
     isFreeCarFare: false,
     taxiMoney: 0,
     taxiList: {} as Rec,
@@ -213,9 +215,14 @@ export function useConfirm() {
     state.couponP = coupon.discountAmount ?? ''
   }
 
+  let couponsAsked = false
+
   async function loadCoupons(setMealId: number) {
+    couponsAsked = true
     state.couponList = []
+    state.couponsReady = false
     const answer = await call<unknown>('POST', apiPath('/userDiscountCoupon/getCouponBySetMealId', setMealId))
+    state.couponsReady = true
     if (!answer.ok) return
     state.couponList = asList<Rec>(answer.data)
       .filter((c) => isFilled(c))
@@ -226,9 +233,11 @@ export function useConfirm() {
   async function loadRepeatTemplate(orderId: number, orderType: number | null) {
     if (orderType === null) {
       showToast({ title: '订单参数不正确', icon: 'none' })
+      state.templateReady = true
       return
     }
     const answer = await call<toOrder>('GET', apiPath('/orders/getReOder', orderId, orderType))
+    state.templateReady = true
     if (!answer.ok) return
     const t = asRecord<toOrder>(answer.data) ?? {}
     state.toOrder = t
@@ -315,6 +324,18 @@ export function useConfirm() {
   let listening = false
 
   async function open(q: Record<string, string | undefined>) {
+    try {
+      await opening(q)
+    } finally {
+      // wherever the opening stopped, nothing more comes for these places
+      state.templateReady = state.templateReady || state.orderId === null
+      state.addressReady = true
+      state.travelLoading = false
+      if (!couponsAsked) state.couponsReady = true
+    }
+  }
+
+  async function opening(q: Record<string, string | undefined>) {
     form.tradeType = '1'
     const o = readConfirmQuery(q)
     query.value = o
@@ -326,11 +347,14 @@ export function useConfirm() {
     state.selectTime = o.selectTime
     if (o.selectTime.times) state.serviceTimeText = text(o.selectTime.times)
     form.isQd = o.qd
+    const info = o.orderId === null ? (getRecord<Rec>('projectInfo') ?? {}) : {}
+    // a massage's travel card keeps its place from the first paint until its modes are in
+    const massageType = num(asRecord<Rec>(info.projectType)?.type, NaN) === 1 || o.type === '1'
+    state.travelLoading = massageType && !isGrab()
 
     if (o.orderId !== null) {
       void loadRepeatTemplate(o.orderId, o.orderType)
     } else {
-      const info = getRecord<Rec>('projectInfo') ?? {}
       state.projectInfo = info
       state.setmealNumber = Math.max(1, Math.floor(num(info.productNumber, 1)))
       if (asList(info.selectItem).length) state.isJJQ = true
@@ -340,16 +364,19 @@ export function useConfirm() {
         showToast({ title: '套餐参数不正确', icon: 'none' })
         return
       }
-      if (!(await loadNewTemplate(o.setMealId))) return
+      const loaded = await loadNewTemplate(o.setMealId)
+      state.templateReady = true
+      if (!loaded) return
     }
     if (o.setMealId !== null) void loadCoupons(o.setMealId)
     if (num(asRecord<Rec>(state.projectInfo.projectType)?.type, NaN) === 1 || o.type === '1') {
-      state.travelLoading = !isGrab()
       const loaded = await getSetOff()
       state.travelLoading = false
       if (!loaded) return
     }
-    if (!(await getDefaultAddress())) return
+    const addressIn = await getDefaultAddress()
+    state.addressReady = true
+    if (!addressIn) return
     void getServiceTime()
     $on('address', onAddress)
     listening = true

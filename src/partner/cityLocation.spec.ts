@@ -61,18 +61,19 @@ describe('city choice', () => {
     expect(current(w)).toContain('北京')
   })
 
-  it('locating again shows and stores the located city and stays', async () => {
+  it.each([
+    ['重庆市', '当前定位：重庆市'],
+    // a fix without a city still replaces the one shown
+    ['', '当前定位：'],
+  ])('locating again shows and stores the located city %j and stays', async (city, line) => {
     sim.permissions.Location = true
-    vi.spyOn(locationService, 'getLocation').mockResolvedValue({
-      city: '重庆市',
-      latitude: 29.5,
-      longitude: 106.5,
-    })
+    localStorage.setItem('City_Name', JSON.stringify('厦门'))
+    vi.spyOn(locationService, 'getLocation').mockResolvedValue({ city, latitude: 29.5, longitude: 106.5 })
     const w = open()
     await w.get('.city-current__again').trigger('click')
     await flushPromises()
-    expect(current(w)).toContain('当前定位：重庆市')
-    expect(stored()).toBe('重庆市')
+    expect(current(w).replace('重新定位', '').trim()).toBe(line)
+    expect(stored()).toBe(city)
     expect(getCurrentPages()).toHaveLength(2)
   })
 

@@ -77,11 +77,22 @@ export function canvasToTempFilePath(
 const BLANK_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII='
 
-/** a picture of the current screen; a browser page cannot take one, the simulator gives a blank one */
-export async function capturePage(): Promise<string> {
+/** the current screen drawn into a bitmap; a browser page cannot draw one, the simulator gives a blank one */
+export async function drawPage(): Promise<Blob> {
   if (!simEnabled()) throw { errMsg: '截屏不可用' }
   const bytes = Uint8Array.from(atob(BLANK_PNG), (c) => c.charCodeAt(0))
-  return registerFile(new File([bytes], `screenshot-${Date.now().toString(36)}.png`, { type: 'image/png' }))
+  return new Blob([bytes], { type: 'image/png' })
+}
+
+/** saves a drawn bitmap as a local file under `name` and answers its path */
+export async function saveBitmap(bitmap: Blob, name: string): Promise<string> {
+  if (!(bitmap instanceof Blob) || bitmap.size === 0) throw { errMsg: 'saveBitmap:fail empty bitmap' }
+  return registerFile(new File([bitmap], name, { type: bitmap.type || 'image/png' }))
+}
+
+/** a picture of the current screen, as a local file */
+export async function capturePage(): Promise<string> {
+  return saveBitmap(await drawPage(), `screenshot-${Date.now().toString(36)}.png`)
 }
 
 /** saves a picture given as a data URL (or its bare Base64) as a local file and answers its path */

@@ -52,6 +52,39 @@ describe('early requests', () => {
     expect(client).toHaveBeenCalledTimes(1)
   })
 
+  it('an adopted answer is the early body read once, as a copy of its own', async () => {
+    stubFetch()
+    await sendEarly('/api/app-banner/list', HEADERS)
+    const peeked = peekEarly('/api/app-banner/list')
+    const res = await request({ url: '/api/app-banner/list', method: 'GET', headers: { ...HEADERS } })
+    expect(res).toMatchObject({ statusCode: 200, data: BODY })
+    expect(res.data).not.toBe(peeked)
+  })
+
+  it('the first render waits only for the early requests it draws', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise<Response>(() => {})),
+      )
+      void sendEarly('/api/set-meal/info/1', HEADERS, { awaited: false })
+      let settled = false
+      void earlySettled(300).then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(settled).toBe(true)
+      void sendEarly('/api/app-banner/list', HEADERS)
+      settled = false
+      void earlySettled(300).then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(299)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(settled).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a failed early request is the adopting request failure, and peeks as nothing', async () => {
     vi.stubGlobal(
       'fetch',

@@ -6,10 +6,12 @@ interface EarlyRequest {
   headers: Record<string, string>
   answer: Promise<Response>
   abort: () => void
-  /** the parsed body, once it has arrived */
+  /** the parsed body, once it has arrived (null: no JSON, or the request failed) */
   body?: unknown
   /** settles once the body is parsed or the request failed */
   settled: Promise<unknown>
+  /** the first render waits for it (see earlySettled) */
+  awaited: boolean
 }
 
 // kept on the page rather than in this module: the early start runs as a copy of its own,
@@ -31,11 +33,20 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
  * Sends a GET now; the answer waits for the HTTP layer to ask for the same request. Answers the
  * parsed body (null when it is no JSON or the request failed).
  */
-export function sendEarly(url: string, headers: Record<string, string>): Promise<unknown> | null {
+export function sendEarly(
+  url: string,
+  headers: Record<string, string>,
+  opts: { awaited?: boolean } = {},
+): Promise<unknown> | null {
   if (typeof fetch !== 'function') return null
   const ctrl = new AbortController()
   const answer = fetch(url, { method: 'GET', headers, signal: ctrl.signal })
-  const entry = { headers: { ...headers }, answer, abort: () => ctrl.abort() } as EarlyRequest
+  const entry = {
+    headers: { ...headers },
+    answer,
+    abort: () => ctrl.abort(),
+    awaited: opts.awaited ?? true,
+  } as EarlyRequest
   sent.set(keyOf('GET', url), entry)
   // a failure is answered to the request that adopts it, never left unhandled
   entry.settled = answer
@@ -49,11 +60,11 @@ export function sendEarly(url: string, headers: Record<string, string>): Promise
 }
 
 /**
- * Resolves when every early request not yet taken has its answer, or after `limitMs`, whichever
+ * Resolves when every early request not yet taken that the first render waits for has its answer, or after `limitMs`, whichever
  * comes first; at once when there is none.
  */
 export function earlySettled(limitMs: number): Promise<void> {
-  const waiting = [...sent.values()].filter((e) => !('body' in e)).map((e) => e.settled)
+  const waiting = [...sent.values()].filter((e) => e.awaited && !('body' in e)).map((e) => e.settled)
   if (!waiting.length) return Promise.resolve()
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, limitMs)
@@ -74,12 +85,20 @@ export function takeEarly(
   method: string,
   url: string,
   headers: Record<string, string>,
-): { answer: Promise<Response>; abort: () => void } | null {
+): { answer: Promise<Response>; abort: () => void; parsed: () => { body: unknown } | null } | null {
   const key = keyOf(method, url)
   const e = sent.get(key)
   if (!e) return null
   sent.delete(key)
-  return sameHeaders(e.headers, headers) ? e : null
+  if (!sameHeaders(e.headers, headers)) return null
+  // what the early start does with the answer (the request that follows from it) comes first
+  return {
+    answer: e.settled.then(() => e.answer),
+    abort: e.abort,
+    // the body read already, a copy of its own: the request goes on without waiting for the
+    // body a second time (a task later, after the screen has been drawn)
+    parsed: () => (e.body !== null && e.body !== undefined ? { body: structuredClone(e.body) } : null),
+  }
 }
 
 /** test seam */

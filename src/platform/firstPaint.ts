@@ -40,3 +40,19 @@ export function afterFirstPaint(fn: () => void): void {
   if (held) queue.push(fn)
   else fn()
 }
+
+/**
+ * Runs `fn` in the task after the next painted frame, so that what that frame asked for (its
+ * pictures) goes out first; after `limitMs` at the latest, since a hidden tab paints no frame.
+ */
+export function afterNextPaint(fn: () => void, limitMs = 500): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    fn()
+  }
+  const timer = setTimeout(run, limitMs)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+}

@@ -87,8 +87,9 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
     const early = takeEarly(String(init.method ?? 'GET'), url, (init.headers ?? {}) as Record<string, string>)
     if (early) ctrl.signal.addEventListener('abort', early.abort)
     const res = await (early ? early.answer : doFetch(url, { ...init, signal: ctrl.signal }))
-    const text = await res.text()
-    return { statusCode: res.status, data: parseBody(text), headers: headersOf(res.headers) }
+    const read = early?.parsed()
+    const data = read ? read.body : parseBody(await res.text())
+    return { statusCode: res.status, data, headers: headersOf(res.headers) }
   } catch (e) {
     if (timedOut) throw new HttpFailure('timeout', 'request:fail timeout')
     throw new HttpFailure('network', `request:fail ${e instanceof Error ? e.message : String(e)}`)

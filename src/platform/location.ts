@@ -84,18 +84,37 @@ export interface PickedPlace {
   district?: string
 }
 
-type PickerOpener = () => Promise<PickedPlace | null>
+/** the point a picker opens on */
+export interface PlaceCentre {
+  longitude: number
+  latitude: number
+}
+
+/** a centre of two finite coordinates of a location record, or null (the picker then opens on the fix) */
+export function placeCentre(at: unknown): PlaceCentre | null {
+  const rec = at && typeof at === 'object' ? (at as { longitude?: unknown; latitude?: unknown }) : {}
+  const coord = (v: unknown) =>
+    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  const longitude = coord(rec.longitude)
+  const latitude = coord(rec.latitude)
+  return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null
+}
+
+type PickerOpener = (centre: PlaceCentre | null) => Promise<PickedPlace | null>
 let pickerOpener: PickerOpener | null = null
 /** the place-picker page registers how it is opened */
 export function setPlacePicker(fn: PickerOpener): void {
   pickerOpener = fn
 }
 
-/** resolves to the chosen place; rejects "chooseLocation:fail cancel" when the user leaves */
-export async function chooseLocation(): Promise<PickedPlace> {
+/**
+ * Resolves to the chosen place; rejects "chooseLocation:fail cancel" when the user leaves. With
+ * `at` (its `longitude` and `latitude`) the picker lists and searches around that point.
+ */
+export async function chooseLocation(at?: unknown): Promise<PickedPlace> {
   if (simEnabled() && sim.nextPlace.length) return sim.nextPlace.shift() as PickedPlace
   if (!pickerOpener) throw new Error('chooseLocation:fail not available')
-  const place = await pickerOpener()
+  const place = await pickerOpener(placeCentre(at))
   if (!place) throw new Error('chooseLocation:fail cancel')
   return place
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   addInterceptor,
   appToBackground,
+  attachPageElement,
   appToForeground,
   getCurrentPages,
   nav,
@@ -283,6 +284,53 @@ describe('links and the browser history', () => {
     openFromLink(link)
     expect(routes()).toEqual(expected)
     if (link.includes('follow?')) expect(getCurrentPages()[1]!.options).toEqual({ a: '北' })
+  })
+
+  it('the home tab under an address opened at start waits until the top page has drawn, or until it shows', async () => {
+    const frames = () => new Promise((r) => setTimeout(r, 50))
+    const openAtStart = (hash: string) => {
+      resetNavigation()
+      history.replaceState(null, '', hash)
+      startNavigation()
+      return nav.stack
+    }
+    // drawn: the top page mounted and painted
+    const [home, follow] = openAtStart('#/pages/public/follow?id=7')
+    expect([home!.waiting, follow!.waiting]).toEqual([true, false])
+    await frames()
+    expect(home!.waiting).toBe(true)
+    pageMounted(follow!)
+    expect(home!.waiting).toBe(true)
+    await frames()
+    expect(home!.waiting).toBe(false)
+
+    // a top page with pictures on their way has drawn once they have come
+    const [home1, top1] = openAtStart('#/pages/public/follow')
+    const el = document.createElement('div')
+    const img = el.appendChild(document.createElement('img'))
+    Object.defineProperty(img, 'complete', { value: false })
+    attachPageElement(top1!, el)
+    pageMounted(top1!)
+    await frames()
+    expect(home1!.waiting).toBe(true)
+    img.dispatchEvent(new Event('load'))
+    await frames()
+    expect(home1!.waiting).toBe(false)
+
+    // shown first: back uncovers it before the top page has drawn
+    const [home2] = openAtStart('#/pages/public/follow')
+    await navigateBack()
+    expect(home2!.waiting).toBe(false)
+    expect(routes()).toEqual(['/pages/index/index'])
+
+    // a tab page opens alone; an address typed later leaves a drawn home tab alone
+    expect(openAtStart('#/pages/user/my').map((r) => r.waiting)).toEqual([false])
+    resetNavigation()
+    history.replaceState(null, '', '#')
+    startNavigation()
+    pageMounted(nav.stack[0]!)
+    openFromLink('/pages/public/follow')
+    expect(nav.stack.map((r) => r.waiting)).toEqual([false, false])
   })
 
   it('the guard applies to an opened link', async () => {

@@ -37,6 +37,8 @@ export interface PageRecord {
   title: string
   scrollTop: number
   el: HTMLElement | null
+  /** a page under a typed address: its component waits until the top page has drawn */
+  waiting: boolean
 }
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -121,6 +123,7 @@ function createRecord(parsed: ParsedUrl): PageRecord {
     title: entry.title,
     scrollTop: 0,
     el: null,
+    waiting: false,
   }) as PageRecord
 }
 
@@ -146,6 +149,7 @@ function isTop(rec: PageRecord): boolean {
 }
 
 function show(rec: PageRecord | undefined): void {
+  if (rec?.waiting) stopWaiting(rec)
   if (!rec || !rec.mounted || rec.shown || appHidden) return
   rec.shown = true
   call(rec, 'show')
@@ -173,8 +177,72 @@ export function pageMounted(rec: PageRecord): void {
     rec.loaded = true
     call(rec, 'load', { ...rec.options })
   }
-  if (isTop(rec)) show(rec)
+  if (isTop(rec)) {
+    show(rec)
+    if (nav.stack.some((r) => r.waiting)) afterPaint(() => afterPictures(rec, releaseWaiting))
+  }
   void nextTick(() => call(rec, 'ready'))
+}
+
+// ---- the page under a typed address
+
+// It is there from the start (back goes to it), but its code and its requests wait until the
+// page on top has drawn (its first frame and the pictures in it), or until it is shown itself,
+// whichever comes first.
+const WAIT_CAP_MS = 3000
+let waitTimer: ReturnType<typeof setTimeout> | null = null
+
+function afterPaint(fn: () => void): void {
+  // the frame's callback runs before its paint; the task after it once it is painted
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}
+
+/** after the pictures the page has asked for so far have come (or failed), and a frame with them */
+const PICTURES_CAP_MS = 1500
+function afterPictures(rec: PageRecord, fn: () => void): void {
+  const pending = rec.el
+    ? Array.from(rec.el.querySelectorAll('img')).filter((i) => !i.complete && i.loading !== 'lazy')
+    : []
+  let left = pending.length
+  if (!left) return fn()
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    clearTimeout(cap)
+    afterPaint(fn)
+  }
+  const cap = setTimeout(go, PICTURES_CAP_MS)
+  const one = () => {
+    left -= 1
+    if (left <= 0) go()
+  }
+  for (const img of pending) {
+    img.addEventListener('load', one, { once: true })
+    img.addEventListener('error', one, { once: true })
+  }
+}
+
+function stopWaiting(rec: PageRecord): void {
+  rec.waiting = false
+  if (!nav.stack.some((r) => r.waiting) && waitTimer) {
+    clearTimeout(waitTimer)
+    waitTimer = null
+  }
+}
+
+function releaseWaiting(): void {
+  for (const r of nav.stack) if (r.waiting) stopWaiting(r)
+}
+
+/** the pages under the top that were never drawn wait for the top page's first paint */
+function holdPagesUnder(): void {
+  const under = nav.stack.slice(0, -1).filter((r) => !r.mounted && !r.waiting)
+  if (!under.length) return
+  for (const r of under) r.waiting = true
+  // a top page that never draws (its code did not come) holds nothing for long
+  if (!waitTimer) waitTimer = setTimeout(releaseWaiting, WAIT_CAP_MS)
 }
 
 export function attachPageElement(rec: PageRecord, el: HTMLElement | null): void {
@@ -653,11 +721,14 @@ function hashUrl(): string {
 export function openFromLink(url: string): void {
   const parsed = parseUrl(url)
   if (isTabPath(parsed.path)) {
+    // the guard may lay the login page over the home tab instead
     void switchTab({ url: parsed.path })
+    holdPagesUnder()
     return
   }
   if (topPage()?.path !== ENTRY_PAGE || nav.stack.length > 1) void switchTab({ url: ENTRY_PAGE })
   if (parsed.path !== ENTRY_PAGE) void navigateTo({ url })
+  holdPagesUnder()
 }
 
 let started = false
@@ -742,4 +813,6 @@ export function resetNavigation(): void {
   overlayEntry = null
   entryWanted = false
   stepIsOverlay = false
+  if (waitTimer) clearTimeout(waitTimer)
+  waitTimer = null
 }

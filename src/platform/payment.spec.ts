@@ -44,12 +44,12 @@ function button(label: string): HTMLButtonElement {
 }
 
 describe('requestPayment with a queued answer', () => {
-  it('success reports the payment to the service, then resolves', async () => {
+  it('success pays the order at the simulated provider, never at the service, then resolves', async () => {
     sim.nextPayment.push('success')
     await requestPayment({ provider: 'alipay', orderInfo: ALIPAY })
     expect(sim.log.payments).toEqual([{ provider: 'alipay', orderInfo: ALIPAY }])
     expect(calls).toHaveLength(1)
-    expect(calls[0].url).toBe('/api/pay/notify')
+    expect(calls[0].url).toBe('/paysim/pay')
     expect(calls[0].method).toBe('POST')
     expect(calls[0].body).toEqual({ provider: 'alipay', orderInfo: ALIPAY })
     expect(Object.keys(calls[0].headers).map((k) => k.toLowerCase())).not.toContain('token')
@@ -76,10 +76,25 @@ describe('requestPayment with a queued answer', () => {
     expect(sim.nextPayment).toEqual([])
   })
 
-  it('success still resolves when the notification gets no answer', async () => {
+  it('a provider out of reach is a failed payment', async () => {
     setFetch((() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch)
     sim.nextPayment.push('success')
-    await expect(requestPayment({ provider: 'wxpay', orderInfo: WXPAY })).resolves.toBeUndefined()
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: WXPAY })).rejects.toEqual({
+      errMsg: 'requestPayment:fail 网络异常，支付未完成',
+    })
+  })
+
+  it('a payment the provider refuses is a failed payment with its reason', async () => {
+    setFetch(
+      (async () =>
+        new Response(JSON.stringify({ code: 4002, msg: '订单签名校验失败', data: null }), {
+          status: 200,
+        })) as typeof fetch,
+    )
+    sim.nextPayment.push('success')
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: WXPAY })).rejects.toEqual({
+      errMsg: 'requestPayment:fail 订单签名校验失败',
+    })
   })
 })
 

@@ -1,6 +1,6 @@
 // Payment through the payment SDKs. A browser cannot open them: with the simulator on, a sheet
-// of our own (or an answer queued by a test) stands in, and a success is reported to the
-// service the way the payment provider would report it.
+// of our own (or an answer queued by a test) stands in, and a confirmed payment goes to the
+// simulated provider, which checks the order and tells the service itself, as a real one would.
 import { config } from '../config'
 import { centsText, toCents } from '../utils/money'
 import { request } from './http'
@@ -67,17 +67,24 @@ export function orderAmount(orderInfo: unknown): string {
   return amountIn(orderInfo, 1)
 }
 
-async function notifyService(provider: PayProvider, orderInfo: unknown): Promise<void> {
+/** pays the order at the simulated provider; a refusal or no answer is a failed payment */
+async function payAtProvider(provider: PayProvider, orderInfo: unknown): Promise<void> {
+  let res: Awaited<ReturnType<typeof request>>
   try {
-    await request({
-      url: `${config.API_ROOT.replace(/\/+$/, '')}/pay/notify`,
+    res = await request({
+      url: `${config.paySimBase.replace(/\/+$/, '')}/pay`,
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       data: { provider, orderInfo },
       timeout: 15000,
     })
   } catch {
-    /* the order page polls the order state anyway */
+    throw { errMsg: 'requestPayment:fail 网络异常，支付未完成' }
+  }
+  const body = res.data as { code?: unknown; msg?: unknown } | null
+  if (res.statusCode !== 200 || !body || body.code !== 2000) {
+    const why = body && typeof body.msg === 'string' && body.msg ? body.msg : '支付未完成'
+    throw { errMsg: `requestPayment:fail ${why}` }
   }
 }
 
@@ -90,5 +97,5 @@ export async function requestPayment(o: PaymentRequest): Promise<void> {
     sim.nextPayment.shift() ?? (await showPaymentSheet({ provider, amount: orderAmount(orderInfo) }))
   if (answer === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
   if (answer === 'fail') throw { errMsg: 'requestPayment:fail 支付失败' }
-  await notifyService(provider, orderInfo)
+  await payAtProvider(provider, orderInfo)
 }

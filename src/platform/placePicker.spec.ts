@@ -51,8 +51,8 @@ async function until(ok: () => unknown) {
 }
 const picker = () => document.querySelector('.place-picker')
 /** opens the picker and waits until it shows and its first list has come */
-async function open() {
-  const chosen = chooseLocation()
+async function open(at?: unknown) {
+  const chosen = chooseLocation(at)
   // handled here so that an unanswered picker does not count as an unhandled rejection
   chosen.catch(() => {})
   await until(
@@ -174,6 +174,32 @@ describe('place picker', () => {
     expect(rows()).toHaveLength(0)
     expect(notice()).toBe(message)
   })
+
+  it('opens on a given centre and searches around it, without asking for a fix', async () => {
+    fix(true)
+    const asked = vi.spyOn(navigator.geolocation, 'getCurrentPosition')
+    const { chosen } = await open({ city: '江北区', longitude: '106.5401', latitude: 29.5802 })
+    const around = requested.filter((u) => u.pathname === '/amap/v3/place/around')
+    expect(around.map((u) => u.searchParams.get('location'))).toEqual(['106.5401,29.5802'])
+    expect(asked).not.toHaveBeenCalled()
+    await search('步行街')
+    const searched = requested.filter((u) => u.pathname === '/amap/v3/place/around').at(-1)!
+    expect(searched.searchParams.get('keywords')).toBe('步行街')
+    expect(searched.searchParams.get('location')).toBe('106.5401,29.5802')
+    expect(requested.some((u) => u.pathname === '/amap/v3/place/text')).toBe(false)
+    rows()[0].click()
+    await expect(chosen).resolves.toMatchObject({ name: '观音桥步行街' })
+  })
+
+  it.each([[''], [{}], [{ longitude: 106.5, latitude: 'x' }]])(
+    'without a usable centre (%j) it opens on the fix',
+    async (at) => {
+      fix(true)
+      await open(at)
+      const around = requested.find((u) => u.pathname === '/amap/v3/place/around')!
+      expect(around.searchParams.get('location')!.split(',').map(Number)[0]).toBeCloseTo(106.5277, 3)
+    },
+  )
 
   it('"取消" closes the picker and chooseLocation fails with cancel', async () => {
     fix(false)

@@ -1,10 +1,10 @@
 // Opens the place picker for chooseLocation(). The picker's code is only loaded on first use.
 import { createApp } from 'vue'
-import { setPlacePicker, type PickedPlace } from './location'
+import { setPlacePicker, type PickedPlace, type PlaceCentre } from './location'
 
 let current: Promise<PickedPlace | null> | null = null
 
-export function openPlacePicker(): Promise<PickedPlace | null> {
+export function openPlacePicker(centre: PlaceCentre | null = null): Promise<PickedPlace | null> {
   // a second tap while the picker is up waits for the same answer
   if (current) return current
   current = (async () => {
@@ -14,6 +14,7 @@ export function openPlacePicker(): Promise<PickedPlace | null> {
       host.className = 'place-picker-host'
       document.body.appendChild(host)
       const app = createApp(PlacePicker, {
+        centre,
         onDone(place: PickedPlace | null) {
           app.unmount()
           host.remove()

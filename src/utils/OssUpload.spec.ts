@@ -215,7 +215,7 @@ describe('credential source', () => {
     const a = src.initOSS()
     const b = src.initOSS()
     expect(h.calls).toHaveLength(1)
-    expect(h.calls[0].url).toBe('/oss/token')
+    expect(h.calls[0].url).toBe('/api/oss/token')
     answer(h.calls[0], { code: 2000, data: credential({ dir: 'd1/' }) })
     expect(await a).toBe(true)
     expect(await b).toBe(true)

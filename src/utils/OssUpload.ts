@@ -216,7 +216,8 @@ export function createCredentialSource(): CredentialSource {
         resolve(v)
       }
       void api.get<OssCredential>({
-        url: '/oss/token',
+        // this family is written with "/api" of its own, under the service root
+        url: '/api/oss/token',
         success(res) {
           if (isCredential(res.data)) {
             current = new OssUpload(res.data)

@@ -14,6 +14,7 @@ import {
   formatOrderPrice,
   getStatusText,
   needTwicePay,
+  newServiceAddress,
   parseServiceAddress,
   paymentOrderPath,
   showContactTechnician,
@@ -342,5 +343,20 @@ describe('paymentOrderPath', () => {
     [{ id: 7, status: 0, orderType: 'x' as unknown as number }, wx],
   ])('refuses %j with %j', (over, form) => {
     expect(() => paymentOrderPath('first', o({ status: 0, ...over }), form)).toThrow()
+  })
+})
+
+describe('newServiceAddress', () => {
+  const picked = { address: '观音桥步行街', latitude: 29.57, longitude: 106.53 }
+  it.each([
+    [
+      { name: '张先生', phone: '13800138000', address: '旧地址', houseNumber: '1栋', detailed: '2单元' },
+      { name: '张先生', ...picked },
+    ],
+    [{ name: '', address: '旧地址' }, picked],
+    [{}, picked],
+    [null, picked],
+  ])('keeps only the person served of %j', (earlier, body) => {
+    expect(newServiceAddress(earlier, picked)).toEqual(body)
   })
 })

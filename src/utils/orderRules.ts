@@ -330,6 +330,23 @@ export function parseServiceAddress(t: unknown): serviceAddress | null {
   }
 }
 
+/**
+ * The body's new service place: the picked place and its coordinates, with the person served of
+ * the earlier place, so the order does not lose whom it is for. No other field.
+ */
+export function newServiceAddress(
+  earlier: serviceAddress | null,
+  picked: { address: string; latitude: number | string; longitude: number | string },
+): serviceAddress {
+  const name = earlier?.name
+  return {
+    ...(name !== undefined && name !== null && name !== '' ? { name } : {}),
+    address: picked.address,
+    latitude: picked.latitude,
+    longitude: picked.longitude,
+  }
+}
+
 // ---- payment orders of an existing order
 
 export type PaymentKind = 'first' | 'second' | 'twoVisit'

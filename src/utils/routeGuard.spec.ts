@@ -11,7 +11,7 @@ import {
 } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { ROUTES } from '@/routes'
-import { installGuard, loginReturn, routeGuard, TARGET_LIFE_MS } from './routeGuard'
+import { installGuard, loginReturn, routeGuard } from './routeGuard'
 
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
 const top = () => getCurrentPages()[getCurrentPages().length - 1]
@@ -111,7 +111,8 @@ describe('target page', () => {
       fromPage: 'pages/index/index',
       timestamp: 1_700_000_000_000,
     })
-    vi.setSystemTime(1_700_000_000_000 + TARGET_LIFE_MS - 1)
+    // a record lives 30 minutes
+    vi.setSystemTime(1_700_000_000_000 + 30 * 60 * 1000 - 1)
     expect(routeGuard.getTargetPage()?.options).toEqual({ id: '5' })
     expect(getStorageSync('targetPage')).toBe('')
     expect(routeGuard.getTargetPage()).toBeNull()

@@ -118,7 +118,7 @@ describe('UploadMedia with the stand-in object store', () => {
     const { url, type, progress } = list[0]
     expect(type).toBe('image')
     expect(progress).toBe(100)
-    expect(url).toMatch(new RegExp(`^${origin}/oss/uploads/\\d{8}/\\d{15,17}\\.png$`))
+    expect(url).toMatch(new RegExp(`^${origin}/oss/uploads/1/\\d{8}/\\d{15,17}\\.png$`))
     expect(w.get('[data-test=tile] img').attributes('src')).toBe(url)
 
     const stored = await fetch(url + '?x-oss-process=style/img-zfx-70')
@@ -131,7 +131,7 @@ describe('UploadMedia with the stand-in object store', () => {
       | Array<{ method: string; path: string; headers: { token: string | null } }>
       | { data: Array<{ method: string; path: string; headers: { token: string | null } }> }
     const entries = Array.isArray(journal) ? journal : journal.data
-    const token = entries.find((e) => e.path === '/api/oss/token')
+    const token = entries.find((e) => e.path === '/api/api/oss/token')
     const post = entries.find((e) => e.method === 'POST' && e.path.startsWith('/oss'))
     expect(token?.headers.token).toBeTruthy()
     expect(post).toBeTruthy()

@@ -6,6 +6,7 @@ const NAMES: AppIconName[] = [
   'arrow',
   'comment-o',
   'gift-o',
+  'kefu-ermai',
   'like',
   'like-o',
   'location-o',

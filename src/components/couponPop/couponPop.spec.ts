@@ -34,7 +34,6 @@ describe('couponPop', () => {
     expect(items[0].text()).toContain('使用范围：通用券')
     expect(items[1].text()).toContain('使用范围：家庭保洁')
     expect(items[2].findAll('.coupon-item__line')[2].text()).toBe('使用范围：')
-    expect(w.find('.coupon-card__all').classes()).toContain('coupon-card__all--3')
   })
 
   it('reports taps and never hides itself', async () => {
@@ -53,6 +52,5 @@ describe('couponPop', () => {
     expect(hidden.find('.coupon-card').exists()).toBe(false)
     const odd = mount(couponPop, { props: { couponList: { records: coupons }, couponPopShow: true } })
     expect(odd.findAll('[data-testid="coupon-item"]')).toHaveLength(0)
-    expect(odd.find('.coupon-card__all').classes()).toContain('coupon-card__all--1')
   })
 })

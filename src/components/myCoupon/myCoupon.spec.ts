@@ -63,4 +63,17 @@ describe('coupon chooser', () => {
     await flushPromises()
     expect(document.body.textContent).toContain('暂无优惠券')
   })
+
+  it('is not "none" while checkout’s coupons are on their way', async () => {
+    const w = mount(myCoupon, {
+      props: { show: true, list: [], ready: false },
+      attachTo: document.body,
+      global: { components: { emptyData } },
+    })
+    await flushPromises()
+    expect(document.body.textContent).not.toContain('暂无优惠券')
+    expect(document.body.textContent).toContain('加载中')
+    await w.setProps({ ready: true })
+    expect(document.body.textContent).toContain('暂无优惠券')
+  })
 })

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { ABOVE_DUE, couponRefusal, EQUALS_DUE, markChosen, type ChoosableCoupon } from './rules'
+import { couponRefusal, markChosen, type ChoosableCoupon } from './rules'
+
+// the toasts as the user reads them
+const EQUALS_DUE = '支付金额不能小于0.01元'
+const ABOVE_DUE = '优惠金额大于支付金额'
 
 const price = { price: 100.3, vipPrice: 10.1, taxiMoney: 5.1 } // due 85.10
 

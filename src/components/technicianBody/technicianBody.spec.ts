@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { closeToast } from 'vant'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
 import type { technicianInfo } from '@/api/catalogue'
@@ -71,7 +72,20 @@ beforeEach(() => {
   addInterceptor('redirectTo', { invoke: ({ url }) => void seenRedirects.push(url) })
   addInterceptor('reLaunch', { invoke: ({ url }) => void seenRelaunches.push(url) })
 })
-afterEach(() => setFetch(null))
+/** the texts of the toasts on screen (a closed toast stays in the page, hidden) */
+function shownToasts(): string[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
+    .filter((t) => t.style.display !== 'none')
+    .map((t) => t.textContent?.trim() ?? '')
+}
+
+enableAutoUnmount(afterEach)
+afterEach(async () => {
+  setFetch(null)
+  // the next test sees only its own toasts
+  closeToast(true)
+  await vi.waitFor(() => expect(shownToasts()).toEqual([]))
+})
 
 describe('technicianBody drawing', () => {
   it('draws a card with its texts, the crown, and the footer by isMore', async () => {
@@ -180,7 +194,7 @@ describe('technicianBody taps', () => {
     await w.get('[data-testid="technician-card"]').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['/pages/index/index'])
-    expect(document.body.textContent).toContain('该技师休息中不可服务！')
+    expect(shownToasts()).toEqual(['该技师休息中不可服务！'])
   })
 
   it('the review count opens the reviews without reaching the card', async () => {
@@ -221,7 +235,7 @@ describe('follow heart', () => {
       expect(w.findAll('[data-testid="technician-heart"]')[0]!.attributes('aria-pressed')).toBe(
         after ? 'true' : 'false',
       )
-      expect(document.body.textContent).toContain(after ? '关注成功' : '已取消关注')
+      expect(shownToasts()).toEqual([after ? '关注成功' : '已取消关注'])
       // the tap did not open the profile
       expect(routes()).toEqual(['/pages/index/index'])
     },

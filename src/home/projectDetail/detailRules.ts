@@ -88,3 +88,30 @@ export function tileName(t: technicianInfo): string {
     .slice(0, 3)
     .join('')
 }
+
+/**
+ * The theme's colour darkened by `amount` (0 to 1), for surfaces that carry small text: the
+ * theme's green under its light text reads at 3.4:1, below the 4.5:1 small text needs.
+ * A colour that is not #rgb or #rrggbb comes back unchanged.
+ */
+export function darken(color: string, amount = 0.3): string {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim())
+  if (!m) return color
+  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1]
+  const k = 1 - Math.min(1, Math.max(0, amount))
+  const part = (i: number) => Math.round(parseInt(hex.slice(i, i + 2), 16) * k)
+  return `rgb(${part(0)}, ${part(2)}, ${part(4)})`
+}
+
+/** pictures of the package's own HTML: an empty alt where none is given, loaded when near */
+export function withPictureDefaults(html: string): string {
+  if (!html || !html.includes('<img') || typeof DOMParser === 'undefined') return html
+  const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html')
+  const pictures = doc.body.querySelectorAll('img')
+  if (!pictures.length) return html
+  for (const img of pictures) {
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '')
+    if (!img.hasAttribute('loading')) img.setAttribute('loading', 'lazy')
+  }
+  return doc.body.innerHTML
+}

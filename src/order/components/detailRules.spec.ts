@@ -8,7 +8,6 @@ import {
   feeEntries,
   getPrixReduit,
   infoRows,
-  newServiceAddress,
   offersRefund,
   packageBlock,
   paidAmount,
@@ -592,23 +591,6 @@ describe('payment orders per pop-up', () => {
     expect(() =>
       detailPaymentPath('first', { id: 11, status: 0 }, { payType: 9, tradeType: '1' }, ctx),
     ).toThrow()
-  })
-})
-
-describe('address change', () => {
-  it('keeps the person served and the phone beside the new place', () => {
-    const picked = { address: '观音桥步行街', latitude: 29.57, longitude: 106.53 }
-    expect(
-      newServiceAddress(
-        { name: '张先生', phone: '13800138000', address: '旧地址', houseNumber: '1栋' },
-        picked,
-      ),
-    ).toEqual({
-      name: '张先生',
-      phone: '13800138000',
-      ...picked,
-    })
-    expect(newServiceAddress({}, picked)).toEqual(picked)
   })
 })
 

@@ -439,19 +439,6 @@ export function trackingEntries(data: unknown): Rec[] {
   return asList(data).filter((x): x is Rec => asRecord(x) !== null)
 }
 
-// ---- address change
-
-/** the new service place, keeping the person served (and the phone) of the earlier one */
-export function newServiceAddress(
-  earlier: serviceAddress,
-  picked: { address: string; latitude: number | string; longitude: number | string },
-): Rec {
-  const out: Rec = {}
-  if (isSet(earlier.name)) out.name = earlier.name
-  if (isSet(earlier.phone)) out.phone = earlier.phone
-  return { ...out, address: picked.address, latitude: picked.latitude, longitude: picked.longitude }
-}
-
 // ---- payment orders
 
 /**

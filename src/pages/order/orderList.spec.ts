@@ -172,3 +172,33 @@ describe('return from the order detail', () => {
     expect(list.processedList.value.map((o) => o.showTime)).toEqual([45 * 60_000, 0])
   })
 })
+
+describe('the empty state of the order list', () => {
+  it('is for "none": never while the first page or a new tab is on its way, shown after an empty answer', async () => {
+    const s = fakeService({ '/orders/getAll': 0, '/orders/getUnpaid': 2 })
+    const list = createOrderList({ getPage: s.getPage, getOne: async () => null, afterRender })
+    // created, not asked yet: not "none"
+    expect(list.emptyShown.value).toBe(false)
+    s.holdAll(true)
+    const first = list.onShow()
+    expect(list.emptyShown.value).toBe(false)
+    s.held[0]!()
+    await first
+    expect(list.emptyShown.value).toBe(true)
+    // another tab on its way: the empty state of the last one goes
+    const next = list.changeTab(1)
+    expect(list.emptyShown.value).toBe(false)
+    s.held[1]!()
+    await next
+    expect(list.state.list).toHaveLength(2)
+    expect(list.emptyShown.value).toBe(false)
+  })
+
+  it('shows after a failed first page, where nothing will come', async () => {
+    const s = fakeService({ '/orders/getAll': 3 })
+    const list = createOrderList({ getPage: s.getPage, getOne: async () => null, afterRender })
+    s.failOnce()
+    await list.onShow()
+    expect(list.emptyShown.value).toBe(true)
+  })
+})

@@ -40,6 +40,8 @@ export function createOrderList(deps: OrderListDeps) {
     enableScroll: true,
     /** a page request is on its way */
     loading: false,
+    /** the first page's answer (or its failure) is in: until then the list is "not yet", not "none" */
+    answered: false,
     echoItem: { enteringDetail: false, targetOrderId: null, orderType: null } as EchoItem,
   })
 
@@ -47,6 +49,9 @@ export function createOrderList(deps: OrderListDeps) {
   const processedList = computed(() =>
     state.list.map((o) => ({ ...o, showTime: calculateShowTime(o, now()) })),
   )
+
+  /** the empty state is for "none": shown only once an answer (or a failure) is in and nothing is on its way */
+  const emptyShown = computed(() => state.answered && !state.loading && state.list.length === 0)
 
   let generation = 0
 
@@ -70,7 +75,10 @@ export function createOrderList(deps: OrderListDeps) {
       rows = await deps.getPage(tab, page, state.pageSize)
     } catch {
       // the request client has reported it; the list stays as it was
-      if (gen === generation) state.loading = false
+      if (gen === generation) {
+        state.loading = false
+        state.answered = true
+      }
       await settle(gen)
       return false
     }
@@ -80,6 +88,7 @@ export function createOrderList(deps: OrderListDeps) {
     state.currentPage = page
     state.lastPageCount = rows.length
     state.loading = false
+    state.answered = true
     await settle(gen)
     return true
   }
@@ -168,6 +177,7 @@ export function createOrderList(deps: OrderListDeps) {
   return {
     state,
     processedList,
+    emptyShown,
     getOrderLists,
     resetAndLoad,
     changeTab,

@@ -196,6 +196,26 @@ describe('technician list paging', () => {
     expect(s.tagsAnswered).toBe(true)
   })
 
+  it('an emptied list waits for its page, answered or failed, before it may show the empty state', async () => {
+    const { list, s, pages, settle } = harness()
+    void list.load(here)
+    await settle()
+    // tags are in, the first page is on its way
+    expect(s.waiting).toBe(true)
+    pages[0]!.resolve([])
+    await settle()
+    expect(s.waiting).toBe(false)
+    void list.search('静')
+    expect(s.waiting).toBe(true)
+    pages[1]!.reject(new Error('x'))
+    await settle()
+    expect(s.waiting).toBe(false)
+    // with no tag there is nothing to wait for
+    const none = harness([])
+    await none.list.load(here)
+    expect(none.s.waiting).toBe(false)
+  })
+
   it('a failed refresh stops the pull indicator; a refresh is ignored while a load runs', async () => {
     const { list, s, pages, settle } = harness()
     void list.load(here)

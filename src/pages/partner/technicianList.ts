@@ -40,6 +40,8 @@ export interface TechnicianListState {
   tagsVersion: number
   /** the first tag answer (or failure) is in: the strip's place is settled */
   tagsAnswered: boolean
+  /** an emptied list waits for its answer: its empty state is for "none", not "not yet" */
+  waiting: boolean
 }
 
 export function placeText(loc: unknown): string {
@@ -65,6 +67,7 @@ export function createTechnicianList(deps: TechnicianListDeps) {
     busy: false,
     tagsVersion: 0,
     tagsAnswered: false,
+    waiting: true,
   })
 
   let generation = 0
@@ -77,6 +80,7 @@ export function createTechnicianList(deps: TechnicianListDeps) {
   }
 
   async function finish(gen: number) {
+    if (gen === generation) state.waiting = false
     await afterRender()
     if (gen !== generation) return
     state.triggered = false
@@ -89,6 +93,7 @@ export function createTechnicianList(deps: TechnicianListDeps) {
       // nothing to ask for: a pull must still end
       state.triggered = false
       state.busy = false
+      state.waiting = false
       return
     }
     state.busy = true
@@ -134,6 +139,7 @@ export function createTechnicianList(deps: TechnicianListDeps) {
         state.triggered = false
         state.busy = false
         state.tagsAnswered = true
+        state.waiting = false
       }
       return
     }
@@ -157,6 +163,7 @@ export function createTechnicianList(deps: TechnicianListDeps) {
     const gen = newQuery()
     state.triggered = true
     state.list = []
+    state.waiting = true
     return getList(1, gen)
   }
 
@@ -170,6 +177,7 @@ export function createTechnicianList(deps: TechnicianListDeps) {
     const gen = newQuery()
     state.name = typeof keyword === 'string' ? keyword : ''
     state.list = []
+    state.waiting = true
     return getList(1, gen)
   }
 

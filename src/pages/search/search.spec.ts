@@ -99,6 +99,11 @@ describe('search overlay', () => {
     expect(w.find('[data-testid="search-results"]').exists()).toBe(false)
     expect(w.get('[data-testid="search-history"]').text()).toContain('无此人')
     expect(document.body.textContent).toContain('对不起！没有找到你想要的结果')
+    const shown = [...document.querySelectorAll('.van-toast')].find((t) =>
+      t.textContent?.includes('没有找到你想要的结果'),
+    )!
+    expect(shown.classList.contains('van-toast--text')).toBe(true)
+    expect(shown.querySelector('.van-toast__icon')).toBeNull()
 
     await type(w, '足')
     await confirm(w)

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({
-  capturePage: vi.fn(),
+  drawPage: vi.fn(),
+  saveBitmap: vi.fn(),
   loadImage: vi.fn(),
   saveBase64Image: vi.fn(),
   canvasToTempFilePath: vi.fn(),
@@ -12,7 +13,8 @@ const h = vi.hoisted(() => ({
   setClipboardData: vi.fn(),
 }))
 vi.mock('@/platform/canvas', () => ({
-  capturePage: h.capturePage,
+  drawPage: h.drawPage,
+  saveBitmap: h.saveBitmap,
   loadImage: h.loadImage,
   saveBase64Image: h.saveBase64Image,
   canvasToTempFilePath: h.canvasToTempFilePath,
@@ -45,7 +47,8 @@ const toasts = () => h.showToast.mock.calls.map((c) => (c[0] as { title: string 
 
 beforeEach(() => {
   vi.clearAllMocks()
-  h.capturePage.mockResolvedValue('_tmp/a/screenshot.png')
+  h.drawPage.mockResolvedValue(new Blob(['x']))
+  h.saveBitmap.mockResolvedValue('_tmp/a/screenshot.png')
   h.loadImage.mockImplementation(async (src: string) => ({ src }))
   h.saveBase64Image.mockReturnValue('_tmp/b/temp_qrcode.png')
   h.canvasToTempFilePath.mockResolvedValue('_tmp/c/poster.jpg')
@@ -88,10 +91,22 @@ describe('screenshot poster', () => {
   it.each([
     ['the canvas is not ready', false, () => {}, '请稍后重试'],
     [
-      'the screenshot fails',
+      'the screen cannot be drawn',
       true,
-      () => h.capturePage.mockRejectedValue({ errMsg: '截屏不可用' }),
-      '处理失败: 截图过程异常: 截屏不可用',
+      () => h.drawPage.mockRejectedValue({ errMsg: '截屏不可用' }),
+      '处理失败: 截图绘制失败: {"errMsg":"截屏不可用"}',
+    ],
+    [
+      'the screenshot cannot be saved',
+      true,
+      () => h.saveBitmap.mockRejectedValue({ errMsg: '存储空间不足' }),
+      '处理失败: 截图保存失败: {"errMsg":"存储空间不足"}',
+    ],
+    [
+      'the screenshot breaks',
+      true,
+      () => h.drawPage.mockImplementation(() => Promise.reject(new TypeError('bitmap is null'))),
+      '处理失败: 截图过程异常: bitmap is null',
     ],
     ['the export fails', true, () => h.canvasToTempFilePath.mockRejectedValue({}), '处理失败: 未知错误'],
   ])('when %s it says so and shares nothing', async (_what, ready, arrange, toast) => {

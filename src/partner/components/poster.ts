@@ -1,7 +1,7 @@
 // The screenshot poster of the profile: the screenshot with the QR code in its lower right
 // corner on a white square, handed to the system share sheet, with saving to the album and
 // copying the file path as fallbacks.
-import { canvasToTempFilePath, capturePage, loadImage, saveBase64Image } from '@/platform/canvas'
+import { canvasToTempFilePath, drawPage, loadImage, saveBase64Image, saveBitmap } from '@/platform/canvas'
 import { setClipboardData } from '@/platform/clipboard'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { shareSystem } from '@/platform/share'
@@ -33,11 +33,26 @@ export interface PosterCanvas {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** a failure of one step of the screenshot, already worded */
+class ScreenshotFailure extends Error {}
+
+/** runs one platform step; its refusal (a platform failure, not an exception) is worded with `label` */
+async function step<T>(label: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run()
+  } catch (e) {
+    if (e instanceof Error) throw e
+    throw new ScreenshotFailure(label + JSON.stringify(e), { cause: e })
+  }
+}
+
 export async function takeScreenshot(): Promise<string> {
   try {
-    return await capturePage()
+    const bitmap = await step('截图绘制失败: ', () => drawPage())
+    return await step('截图保存失败: ', () => saveBitmap(bitmap, `screenshot_${Date.now()}.jpg`))
   } catch (e) {
-    throw new Error('截图过程异常: ' + (messageOf(e) || JSON.stringify(e)), { cause: e })
+    if (e instanceof ScreenshotFailure) throw e
+    throw new Error('截图过程异常: ' + messageOf(e), { cause: e })
   }
 }
 

@@ -6,6 +6,7 @@ import {
   commissionText,
   counterText,
   detailLines,
+  packageImage,
   distanceLabel,
   earliestLabel,
   ratingLabel,
@@ -247,5 +248,21 @@ describe('share link', () => {
     expect(shareTitle({ id: 1, nickname: '', name: '李静' })).toMatch(/^李静的主页/)
     expect(shareDesc({ id: 1, description: '' })).toBe('这个师傅超棒的，快来看看！')
     expect(shareDesc({ id: 1, description: '擅长推拿' })).toBe('擅长推拿')
+  })
+})
+
+describe('package pictures', () => {
+  it.each([
+    ['https://cdn.example.com/p.png', 'https://cdn.example.com/p.png?x-oss-process=style/img-zfx-70'],
+    ['/img/p.png', '/img/p.png?x-oss-process=style/img-zfx-70'],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['//evil.example.com/p.png', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['', ''],
+    [null, ''],
+    [7, ''],
+  ])('%j gives %j', (img, shown) => {
+    expect(packageImage(img)).toBe(shown)
   })
 })

@@ -1,7 +1,7 @@
 // What the technician profile shows and sends, kept apart from the drawing: the query in its
 // two forms, the texts of the header and the personal details, the package lists with their
 // commission line, the photos and the share link.
-import { num, text, technicianName, type setMeal, type technicianInfo } from '@/api/catalogue'
+import { num, styled, text, technicianName, type setMeal, type technicianInfo } from '@/api/catalogue'
 import { readId } from '@/api/path'
 import { encodeOptions } from '@/platform/url'
 import { centsText, mulDiv, toCents } from '@/utils/money'
@@ -187,6 +187,12 @@ export function shownRows<T>(rows: T[], shown: number): { rows: T[]; more: boole
 }
 
 // ---- photos ----
+
+/** a package row's picture with its style, when its address is one a picture may have; else '' */
+export function packageImage(img: unknown): string {
+  const u = safeImageUrl(img)
+  return u ? styled(u) : ''
+}
 
 /** the avatar first, then every non-empty piece of the photo text */
 export function bannerPhotos(headImg: unknown, photoText: unknown): string[] {

@@ -34,6 +34,8 @@ export function createSelectPartnerList(deps: SelectPartnerDeps) {
     isMore: false,
     loading: false,
     triggered: false,
+    /** the first page of this query has answered (or failed): only then is an empty list "none" */
+    answered: false,
   })
 
   let generation = 0
@@ -64,6 +66,7 @@ export function createSelectPartnerList(deps: SelectPartnerDeps) {
         if (gen === generation) {
           state.loading = false
           state.triggered = false
+          state.answered = true
         }
       }
     }
@@ -74,6 +77,7 @@ export function createSelectPartnerList(deps: SelectPartnerDeps) {
     state.loading = false
     state.current_page = 1
     state.list = []
+    state.answered = false
     return generation
   }
 

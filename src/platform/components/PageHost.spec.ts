@@ -50,6 +50,25 @@ beforeEach(() => {
 afterEach(() => resetNavigation())
 
 describe('page host', () => {
+  it('loads a page that waits under the top only once it may', async () => {
+    await navigateTo('/pages/public/follow')
+    const rec = nav.stack[0]!
+    rec.waiting = true
+    let asked = 0
+    rec.loader = markRaw(() => {
+      asked += 1
+      return Promise.resolve(Page)
+    })
+    const w = mount(PageHost, { props: { rec, active: false, visible: false } })
+    await flushPromises()
+    expect([asked, calls]).toEqual([0, []])
+    rec.waiting = false
+    await flushPromises()
+    expect(asked).toBe(1)
+    expect(calls).toEqual(['load {}'])
+    w.unmount()
+  })
+
   it('loads the page with its options and reports reach-bottom once per arrival within 50 px of the end', async () => {
     await navigateTo('/pages/public/follow?id=%E5%8C%97')
     const w = await host(nav.stack[1]!)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceText, rechargeItem, rechargeStep } from './walletRules'
+import { balanceText, logRow, rechargeItem, rechargeStep } from './walletRules'
 
 describe('recharge hand-off', () => {
   const item = rechargeItem({ id: 3, money: 100, discount: 8.5, description: 'x', indate: 12 })
@@ -26,4 +26,13 @@ describe('recharge hand-off', () => {
     ['', '0.00'],
     [undefined, '0.00'],
   ])('balance %j', (v, t) => expect(balanceText(v)).toBe(t))
+})
+
+describe('wallet log rows', () => {
+  it.each([
+    [{ money: 500, createTime: '2026-10-02T14:21:09' }, '￥500.00', '2026-10-02 14:21:09'],
+    [{ money: '99.9', createTime: '2026-06-18T09:02:44' }, '￥99.90', '2026-06-18 09:02:44'],
+    [{ money: null, createTime: null }, '￥0.00', ''],
+    [{}, '￥0.00', ''],
+  ])('%j', (r, money, time) => expect(logRow(r as never)).toEqual({ money, time }))
 })

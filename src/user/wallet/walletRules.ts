@@ -1,5 +1,7 @@
 // The wallet's hand-off to the recharge payment page.
-import type { refillCard } from '@/api/user'
+import type { refillCard, refillRecord } from '@/api/user'
+import { serviceTime } from '@/order/components/format'
+import { moneyText } from '@/utils/money'
 
 export interface RechargeItem {
   money: unknown
@@ -26,4 +28,9 @@ export function rechargeStep(
 /** the balance as the query gives it, "0.00" without one */
 export function balanceText(price: unknown): string {
   return typeof price === 'string' && price !== '' ? price : '0.00'
+}
+
+/** a recharge as its log row shows it: the amount with two decimals, the time without its "T" */
+export function logRow(r: refillRecord): { money: string; time: string } {
+  return { money: moneyText(r.money), time: serviceTime(r.createTime) }
 }

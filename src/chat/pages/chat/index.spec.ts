@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { useSqlJsInMemory } from '@/platform/sqlite.testkit'
 import { removeStorageSync } from '@/platform/storage'
@@ -7,6 +7,17 @@ import { executeSqlCode, selectFromTable, SQL } from '@/chat/chatSqlite'
 import { endChatPageTest, openChatPage, startChatPageTest } from '@/chat/page.testkit'
 import { sortConversations, toEntry } from '@/chat/rules'
 import ListPage from './index.vue'
+
+// a test can hold the table's reads back, as a slow database would
+const reads = vi.hoisted(() => ({ gate: Promise.resolve() }))
+vi.mock('@/chat/chatSqlite', async (importOriginal) => {
+  const m = await importOriginal<typeof import('@/chat/chatSqlite')>()
+  return {
+    ...m,
+    selectFromTable: (sql: string, values?: unknown[]) =>
+      reads.gate.then(() => m.selectFromTable(sql, values)),
+  }
+})
 
 beforeAll(useSqlJsInMemory)
 beforeEach(startChatPageTest)
@@ -87,5 +98,21 @@ describe('conversation list', () => {
     const w = await openPage()
     expect(names(w)).toEqual([])
     expect(w.text()).toContain('暂无任何下单...')
+  })
+
+  it('is not "none" while the table is being read: the empty state waits for the read', async () => {
+    let release = () => {}
+    reads.gate = new Promise<void>((r) => (release = r))
+    try {
+      const w = await openPage()
+      expect(w.text()).not.toContain('暂无任何下单...')
+      expect(w.find('[data-testid="keep-place-shade"]').exists()).toBe(true)
+      release()
+      await settle()
+      expect(w.text()).toContain('暂无任何下单...')
+    } finally {
+      release()
+      reads.gate = Promise.resolve()
+    }
   })
 })

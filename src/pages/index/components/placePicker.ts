@@ -34,7 +34,7 @@ export async function pickPlace(opts: {
   if (!(await checkRequestPermission('Location'))) return null
   let place: Awaited<ReturnType<typeof chooseLocation>>
   try {
-    place = await chooseLocation()
+    place = await chooseLocation(useLocationStore().getLocation)
   } catch (e) {
     if (opts.logFailure) console.log('选择位置失败', e)
     return null

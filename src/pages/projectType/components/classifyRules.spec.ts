@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  boxHeightFor,
   itemPositions,
   pullDownText,
   pullHeight,
@@ -71,5 +72,15 @@ describe('pulls', () => {
     [0, 0, 1, 3, 'reset'],
   ] as const)('release with up %i, down %i on %i of %i → %s', (up, down, i, n, want) => {
     expect(releaseAction(up, down, i, n)).toBe(want)
+  })
+})
+
+describe('boxHeightFor', () => {
+  it.each([
+    [0, 844, 50, 'calc(744px - env(safe-area-inset-bottom, 0px))'],
+    ['0', 700, 89, 'calc(561px - env(safe-area-inset-bottom, 0px))'],
+    [800, 844, 50, 'calc(800 * var(--rpx))'],
+  ])('height %s in a window of %i under a bar of %i', (height, win, bar, css) => {
+    expect(boxHeightFor(height, win, bar)).toBe(css)
   })
 })

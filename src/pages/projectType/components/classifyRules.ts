@@ -80,8 +80,16 @@ export function releaseAction(
   return 'reset'
 }
 
-/** the box's height: `height` rpx, or 0 for the window less 150 px (the bars around it) */
-export function boxHeightFor(height: unknown, windowHeight: number): string {
+/** the kit's tab bar under the browser, its safe area apart */
+export const TAB_BAR_PX = 50
+
+/**
+ * The box's height: `height` rpx, or for 0 the window between the page's bar and the tab bar, so
+ * that the catalogue reaches the tab bar (a phone's window does not include the tab bar's
+ * safe area, nor the bar itself).
+ */
+export function boxHeightFor(height: unknown, windowHeight: number, barHeight: number): string {
   const h = Number(height) || 0
-  return h === 0 ? `${windowHeight - 150}px` : rpx(h)
+  if (h !== 0) return rpx(h)
+  return `calc(${windowHeight - barHeight - TAB_BAR_PX}px - env(safe-area-inset-bottom, 0px))`
 }
