@@ -192,7 +192,6 @@ test('the home tab keeps every place over a whole load with slow answers, and no
   await expect(screen.getByTestId('technician-card')).toHaveCount(6)
   await expect(screen.getByTestId('nearby').locator('.nearby__item')).toHaveCount(3)
   await expect(screen.getByTestId('recommend-item')).toHaveCount(2)
-  await page.waitForTimeout(300)
   await expectSteady(page)
   expect(await emptyStatesSeen(page)).toEqual([])
 })
@@ -644,7 +643,6 @@ test('the category tab keeps its place over a slow load, and its catalogue reach
   const screen = top(page)
   await expect(screen.locator('.cyt__class')).toHaveCount(7)
   await expect(screen.getByTestId('category-package').first()).toBeVisible()
-  await page.waitForTimeout(300)
   await expectSteady(page)
   const edges = await screen.evaluate((el) => {
     const bottom = (s: string) => el.querySelector(s)!.getBoundingClientRect().bottom

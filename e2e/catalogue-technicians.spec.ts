@@ -153,7 +153,6 @@ test('the technician list keeps its places over a whole load with slow answers, 
   await expect(screen.getByTestId('place-control')).toHaveText('重庆市')
   await expect(screen.getByTestId('technician-card')).toHaveCount(6)
   await expect(screen.getByTestId('skill-tags')).toContainText('足疗')
-  await page.waitForTimeout(300)
   await expectSteady(page)
   expect(await emptyStatesSeen(page)).toEqual([])
 })

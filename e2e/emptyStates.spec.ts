@@ -2,7 +2,7 @@
 // state never shows while the list's first answer is on its way, and does show once an empty
 // answer is in.
 import { test, expect, top, login, override } from './fixtures'
-import { markerSeen, slowAnswers, watchFor, type Marker } from './slowLoad'
+import { markerSeenBeforeAnswer, slowAnswers, watchFor, type Marker } from './slowLoad'
 
 const SLOW = 2000
 
@@ -112,11 +112,12 @@ for (const c of CASES) {
     await override(request, { method, path, code: 2000, data: c.empty, delayMs: SLOW, times: 2 })
     if (c.before) await slowAnswers(request, c.before)
     await watchFor(page, c.marker)
-    const asked = page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path)
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === method && new URL(r.url()).pathname === path,
+    )
     await page.goto(c.url)
-    await asked
-    await page.waitForTimeout(SLOW / 2)
-    expect(await markerSeen(page), 'the empty state showed before the answer').toBe(false)
+    await (await answered).finished()
+    expect(await markerSeenBeforeAnswer(page, path!), 'the empty state showed before the answer').toBe(false)
     const screen = top(page)
     const shown = 'text' in c.marker ? screen.getByText(c.marker.text) : screen.locator(c.marker.selector)
     await expect(shown.first()).toBeVisible({ timeout: SLOW + 8000 })

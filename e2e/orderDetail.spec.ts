@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, journal, override, journalSoFar } from './fixtures'
+import { test, expect, top, login, journal, override, journalSoFar, pageTurn } from './fixtures'
 import { watchLayoutShifts } from './layoutShift'
 import { expectSteadyLoad, oneAtATimeAndTogether, slowAnswers, slowIconFont } from './slowLoad'
 
@@ -161,6 +161,8 @@ test('the place picker of the address change opens on the location of the page',
 })
 
 test('holding the order number copies it; a held finger that moves does not', async ({ page }) => {
+  // the page's clock stands for how long the finger is held
+  await page.clock.install()
   const p = await openDetail(page, 21)
   // the complaint link beside it carries the customer-service headset
   await expect(p.getByTestId('complaint').locator('.app-icon--kefu-ermai')).toBeVisible()
@@ -172,15 +174,16 @@ test('holding the order number copies it; a held finger that moves does not', as
   await page.mouse.move(x, y)
   await page.mouse.down()
   await page.mouse.move(x + 40, y, { steps: 4 })
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
+  await pageTurn(page)
   await expect(toast(page, '复制成功')).toHaveCount(0)
   // held still for half a second: no context menu is needed
   await page.mouse.move(x, y)
   await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
+  await page.clock.runFor(700)
   await expect(toast(page, '复制成功')).toBeVisible()
+  await page.mouse.up()
 })
 
 test('a refund is asked for and its progress opened', async ({ page, request }) => {

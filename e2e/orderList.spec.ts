@@ -1,7 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, top, journal, login, override, journalSoFar } from './fixtures'
 import { watchLayoutShifts } from './layoutShift'
-import { SLOW_MS, expectSteadyLoad, markerSeen, slowAnswers, slowIconFont, watchFor } from './slowLoad'
+import {
+  SLOW_MS,
+  expectSteadyLoad,
+  markerSeenBeforeAnswer,
+  slowAnswers,
+  slowIconFont,
+  watchFor,
+} from './slowLoad'
 
 const LIST = '/#/pages/order/list'
 
@@ -299,13 +306,14 @@ test.describe('a slow first page keeps the places of the list', () => {
       await watchLayoutShifts(page)
       await watchFor(page, { text: '暂无订单数据' })
       const asked = page.waitForRequest((r) => r.url().endsWith('/api/orders/getAll'))
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/orders/getAll'))
       await page.goto(LIST)
       const screen = top(page)
       await asked
       // while the answer is on its way: a shade in the list's place, no empty state
       await expect(screen.getByTestId('order-list-waiting').getByTestId('keep-place-shade')).toBeVisible()
-      await page.waitForTimeout(SLOW_MS / 2)
-      expect(await markerSeen(page)).toBe(false)
+      await (await answered).finished()
+      expect(await markerSeenBeforeAnswer(page, '/api/orders/getAll')).toBe(false)
       await expect(c.shown(screen)).toBeVisible()
       await expectSteadyLoad(page)
     })

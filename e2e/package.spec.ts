@@ -695,12 +695,17 @@ for (const c of LOADS) {
         })
       // a new document each time, so that the recorder starts afresh
       await page.goto('about:blank')
+      const fontCame = font ? page.waitForResponse(/\/assets\/font-[^/]*\.woff2$/) : null
       await page.goto(`/#${DETAIL}?id=${c.id}`)
       const detail = top(page)
       await c.done(detail)
       // pictures and the kit's icon font have their time to draw too
       await page.waitForLoadState('networkidle')
-      if (font) await page.waitForTimeout(SLOW * 2)
+      if (fontCame) {
+        await (await fontCame).finished()
+        await page.evaluate(() => document.fonts.ready.then(() => undefined))
+        await frames(page)
+      }
       const { total, shifts } = await layoutShifts(page)
       expect(total, `${label}: ${JSON.stringify(shifts)}`).toBeLessThanOrEqual(0.02)
     }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { test, expect, top, login, override, journal, journalSoFar } from './fixtures'
+import { test, expect, top, login, override, journal, journalSoFar, frames } from './fixtures'
 import { watchLayoutShifts } from './layoutShift'
 import { emptyStatesSeen, expectSteady, slowAnswers, watchEmptyStates } from './steadyLoad'
 
@@ -337,7 +337,6 @@ test('the profile keeps its places over a whole load with slow answers, and no e
   await expect(screen.getByTestId('profile-tags')).toContainText('精油推拿')
   await expect(screen.getByTestId('section-plain').getByTestId('package-row')).toHaveCount(10)
   await expect(screen.getByTestId('banner-count')).toHaveText('1/4')
-  await page.waitForTimeout(300)
   await expectSteady(page)
   expect(await emptyStatesSeen(page)).toEqual([])
 })
@@ -347,7 +346,9 @@ test('the photo starts at the top of the banner, with no grey band above it', as
   await page.goto('/#/partner/detail?partnerId=1')
   const photo = top(page).locator('.banner__img').first()
   await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeTruthy()
-  await page.waitForTimeout(300)
+  // decoded and painted
+  await photo.evaluate((i: HTMLImageElement) => i.decode())
+  await frames(page)
   // right of the back arrow, in the photo's plain background: the top row and 40 px below it
   const shot = await page.screenshot({ clip: { x: 280, y: 0, width: 40, height: 60 }, scale: 'css' })
   const [edge, inside] = await page.evaluate(async (png) => {

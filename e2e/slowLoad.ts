@@ -48,16 +48,36 @@ export type Marker = { text: string } | { selector: string }
  */
 export async function watchFor(page: Page, marker: Marker): Promise<void> {
   await page.addInitScript((m) => {
-    const w = window as unknown as { __markerSeen: boolean }
+    const w = window as unknown as { __markerSeen: boolean; __markerSeenAt: number | null }
     w.__markerSeen = false
+    w.__markerSeenAt = null
+    // every request's timing is kept, for comparing with when the marker came
+    performance.setResourceTimingBufferSize(100_000)
     const look = () => {
       const shown = document.querySelector('.page-host[data-active="true"]')
       if (w.__markerSeen || !shown) return
-      if ('text' in m ? shown.textContent?.includes(m.text) : shown.querySelector(m.selector))
+      if ('text' in m ? shown.textContent?.includes(m.text) : shown.querySelector(m.selector)) {
         w.__markerSeen = true
+        w.__markerSeenAt = performance.now()
+      }
     }
     new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true })
   }, marker)
+}
+
+/**
+ * Whether the watched marker was on the top page before the answer to `path` had fully
+ * arrived (call once that answer is in: `page.waitForResponse(...)` and its `finished()`).
+ */
+export function markerSeenBeforeAnswer(page: Page, path: string): Promise<boolean> {
+  return page.evaluate((p) => {
+    const w = window as unknown as { __markerSeenAt: number | null }
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname === p) as PerformanceResourceTiming[]
+    if (!answers.length) throw new Error(`no answer to ${p} in the page's timings`)
+    return w.__markerSeenAt !== null && w.__markerSeenAt < answers[0]!.responseEnd
+  }, path)
 }
 
 /** whether the watched marker has been on the top page since it was opened */

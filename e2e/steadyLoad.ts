@@ -12,6 +12,8 @@ export async function slowAnswers(
 
 /** the page's layout shifts so far add up to 0.02 at most; the failure lists what moved */
 export async function expectSteady(page: Page): Promise<void> {
+  // the last answers and pictures have landed and drawn
+  await page.waitForLoadState('networkidle')
   const { total, shifts } = await layoutShifts(page)
   expect(total, `layout shifts:\n${JSON.stringify(shifts, null, 1)}`).toBeLessThanOrEqual(0.02)
 }

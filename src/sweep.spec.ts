@@ -101,12 +101,33 @@ async function open(path: string, kind: BrokenKind) {
     },
   })
   await flushPromises()
-  // the answers, the client's time-out for those that never come, the loading flag's fall
+  await settle()
+  // a section that is a chunk of its own (an async component) is imported in real time, as
+  // the page module was; then what it asks gets its answers and time-outs too
+  if (!drawn(wrapper.element as HTMLElement)) {
+    vi.useRealTimers()
+    await vi
+      .waitFor(() => expect(drawn(wrapper!.element as HTMLElement)).toBe(true), {
+        timeout: 5000,
+        interval: 20,
+      })
+      .catch(() => {})
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    await settle()
+  }
+  return { host: wrapper, rec }
+}
+
+/** the answers, the client's time-out for those that never come, the loading flag's fall */
+async function settle() {
   for (let t = 0; t < CLIENT_TIMEOUT_MS + 1500; t += 250) {
     await vi.advanceTimersByTimeAsync(250)
     await flushPromises()
   }
-  return { host: wrapper, rec }
+}
+
+function drawn(el: HTMLElement): boolean {
+  return (el.textContent ?? '').trim().length > 0 || !!el.querySelector('img, canvas, svg, video')
 }
 
 const paths = sweptRoutes(ROUTES.map((r) => r.path))
@@ -121,9 +142,7 @@ describe.each(paths)('%s', (path) => {
   it.each(BROKEN_KINDS.map((k) => [KIND_TITLES[k], k] as const))('survives %s', async (_title, kind) => {
     const { host } = await open(path, kind)
     expect(errors).toEqual([])
-    const el = host.element as HTMLElement
-    const drawn = (el.textContent ?? '').trim().length > 0 || !!el.querySelector('img, canvas, svg, video')
-    expect(drawn, 'the page is blank').toBe(true)
+    expect(drawn(host.element as HTMLElement), 'the page is blank').toBe(true)
     expect(useRootStore().loading, 'the loading layer is still up').toBe(false)
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
   })
