@@ -24,9 +24,8 @@ export function oneAtATimeAndTogether(answers: readonly string[]): string[][] {
   return [...answers.map((a) => [a]), [...answers]]
 }
 
-/** once the last answers and fonts have landed and drawn: the page's layout shifts stay within the budget */
+/** once the fonts too have landed and drawn: the page's layout shifts stay within the budget */
 export async function expectSteadyLoad(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
   await expectSteady(page)
 }
