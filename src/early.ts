@@ -54,15 +54,18 @@ function preload(url: string): void {
 const FRAME_CAP_MS = 10_000
 const FRAME = 'first-frame'
 
-function showFrame(): void {
+/** `kind` names the page's own frame when it is not the home tab's */
+function showFrame(kind?: string): void {
   // a simulated phone's bar is known to the app only
   if (sessionStorage.getItem('__sim_device')) return
   const html = document.documentElement
+  const own = kind ? `${FRAME}-${kind}` : FRAME
+  html.classList.add(own)
   // the bar's height as the app's screen metrics give it (computeMetrics), safe area added in CSS
   if (uaPlatform() !== 'android') html.style.setProperty('--first-bar', '45px')
   html.classList.add(FRAME)
   setTimeout(() => {
-    html.classList.remove(FRAME, `${FRAME}-under`)
+    html.classList.remove(FRAME, `${FRAME}-under`, own)
     document.getElementById(FRAME)?.remove()
   }, FRAME_CAP_MS)
 }
@@ -89,9 +92,15 @@ if (onHomeTab()) {
   })
 }
 
-// a package opened by its address asks for itself at once too
+// a package opened by its address asks for itself at once too, and draws its first slide
 try {
-  startPackageEarly(location.hash)
+  startPackageEarly(location.hash, {
+    show: () => showFrame('package'),
+    picture: (url) => {
+      preload(url)
+      pictureInFrame(url)
+    },
+  })
 } catch {
   /* the page asks itself */
 }

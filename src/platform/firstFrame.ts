@@ -6,6 +6,7 @@
 // picture whose element is gone by then, though it was seen.
 const FRAME = 'first-frame'
 const UNDER = 'first-frame-under'
+const KINDS = ['first-frame-package']
 const CAP_MS = 1000
 const LEAVE_MS = 3000
 
@@ -20,7 +21,7 @@ export function dropFirstFrame(): void {
   if (!frame) return
   const html = document.documentElement
   const leave = () => {
-    html.classList.remove(FRAME, UNDER)
+    html.classList.remove(FRAME, UNDER, ...KINDS)
     frame.remove()
   }
   if (!html.classList.contains(FRAME)) return leave()
@@ -33,9 +34,19 @@ export function dropFirstFrame(): void {
   }
   setTimeout(makeWay, CAP_MS)
   const pic = frame.querySelector('img')?.src
-  const own = pic
-    ? [...document.querySelectorAll<HTMLImageElement>('#app img')].find((i) => i.src === pic)
-    : undefined
+  const ownPicture = () =>
+    [...document.querySelectorAll<HTMLImageElement>('#app img')].find((i) => i.src === pic)
+  const own = pic ? ownPicture() : undefined
   if (own) void paintedWith(own).then(makeWay)
-  else requestAnimationFrame(() => setTimeout(makeWay, 0))
+  else if (pic && KINDS.some((k) => html.classList.contains(k))) {
+    // a page that asks for its picture after mounting (the package) draws it a little later:
+    // the frame stays over it until then, within the cap
+    const look = () => {
+      if (under) return
+      const img = ownPicture()
+      if (img) void paintedWith(img).then(makeWay)
+      else requestAnimationFrame(look)
+    }
+    look()
+  } else requestAnimationFrame(() => setTimeout(makeWay, 0))
 }

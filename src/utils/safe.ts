@@ -1,32 +1,10 @@
 // Checks on what comes from the service or a link: picture addresses, phone numbers and in-app
 // routes (service HTML: sanitize.ts).
-import { isLocalPath } from '@/platform/files'
 import { getCurrentPages, navigateTo, redirectTo, switchTab, type NavResult } from '@/platform/navigation'
 import { parseUrl } from '@/platform/url'
 import { findRoute, isTabPath, NOT_FOUND_PAGE } from '@/routes'
 
-const HTTP_URL = /^https?:\/\//i
-const DATA_IMAGE = /^data:image\//i
-
-/** http(s) addresses, the app's own "/..." paths, picked local files and data:image; else '' */
-export function safeImageUrl(url: unknown): string {
-  if (typeof url !== 'string') return ''
-  const u = url.trim()
-  if (!u) return ''
-  if (HTTP_URL.test(u)) {
-    try {
-      new URL(u)
-      return u
-    } catch {
-      return ''
-    }
-  }
-  // "//host/..." and "/\host" are other hosts in disguise, not app paths
-  if (u.startsWith('/') && !u.startsWith('//') && !u.startsWith('/\\')) return u
-  if (DATA_IMAGE.test(u)) return u
-  if (isLocalPath(u)) return u
-  return ''
-}
+export { safeImageUrl } from './safeImage'
 
 /** digits, "+" and "-" only, else '' */
 export function safeTel(n: unknown): string {

@@ -4,7 +4,9 @@ import { api, asyncApi } from '@/api/request'
 import { forgetEarly } from '@/platform/early'
 import { setFetch } from '@/platform/http'
 import { encodeOptions } from '@/platform/url'
-import { startPackageEarly } from './earlyStart'
+import { slideshowOf } from '@/api/catalogue'
+import { safeImageUrl } from '@/utils/safe'
+import { firstSlide, startPackageEarly } from './earlyStart'
 
 const PACKAGE = { code: 2000, msg: '', data: { id: 101, projectType: 7 } }
 const TYPE = { code: 2000, msg: '', data: { id: 7, type: 1 } }
@@ -74,11 +76,13 @@ describe('the package page early start', () => {
     ['an id that is not digits', '#/home/projectDetail/projectDetail?id=1%2F..'],
     ['a technician that is not digits', '#/home/projectDetail/projectDetail?id=101&technicianId=a'],
     ['no id', '#/home/projectDetail/projectDetail?homePagegoto=0'],
-  ])('%s: nothing goes out early', async (_n, hash) => {
+  ])('%s: nothing goes out early and no frame shows', async (_n, hash) => {
     const { early } = stubFetch()
-    startPackageEarly(hash)
+    const frame = { show: vi.fn(), picture: vi.fn() }
+    expect(startPackageEarly(hash, frame)).toBe(false)
     await settle()
     expect(early).not.toHaveBeenCalled()
+    expect(frame.show).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -89,5 +93,61 @@ describe('the package page early start', () => {
     startPackageEarly('#/home/projectDetail/projectDetail?id=101')
     await settle()
     expect(early).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the package page first frame', () => {
+  const A = 'https://img.example.com/a.png'
+  const B = '/img/b.png'
+  const record = (slideshow: unknown, code = 2000) => ({
+    code,
+    msg: '',
+    data: { id: 101, projectType: 7, slideshow },
+  })
+
+  it.each([
+    ['a list in JSON text, as the service sends it', JSON.stringify([A, B]), A],
+    ['a list', [B, A], B],
+    [
+      'unsafe entries the page drops come before',
+      ['javascript:alert(1)', '//evil.example/x.png', '', 5, A],
+      A,
+    ],
+    [
+      'a first picture the page shows but the frame does not load (data)',
+      ['data:image/png;base64,AAAA', A],
+      '',
+    ],
+    ['text that is no list', 'a.png,b.png', ''],
+    ['broken JSON', '["a.png', ''],
+    ['no slideshow', undefined, ''],
+  ])('%s', (_n, slideshow, want) => {
+    expect(firstSlide(record(slideshow))).toBe(want)
+    // the frame's picture is the page's first one, or none
+    const page = slideshowOf(slideshow).map(safeImageUrl).filter(Boolean)
+    if (want) expect(page[0]).toBe(want)
+  })
+
+  it('a refused package gives no picture', () => {
+    expect(firstSlide(record([A], 5000))).toBe('')
+    expect(firstSlide(null)).toBe('')
+  })
+
+  it('shows at once, gets the picture with the answer, and a failing frame stops nothing', async () => {
+    const { early } = stubFetch(record([A]))
+    const order: string[] = []
+    const frame = {
+      show: () => order.push('show'),
+      picture: (url: string) => {
+        order.push(url)
+        throw new Error('no frame')
+      },
+    }
+    expect(startPackageEarly('#/home/projectDetail/projectDetail?id=101', frame)).toBe(true)
+    expect(order).toEqual(['show'])
+    await settle()
+    expect(order).toEqual(['show', A])
+    // the project type still goes out
+    expect(early).toHaveBeenCalledTimes(2)
   })
 })
