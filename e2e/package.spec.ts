@@ -713,6 +713,51 @@ for (const c of LOADS) {
   })
 }
 
+test('a shared package draws its first slide before the app code runs, then leaves it to the app', async ({
+  page,
+  request,
+}) => {
+  // without the app's code: only the page's own frame, the first slide already in
+  await page.route(/\/assets\/index-[^/]*\.js$/, (r) => r.abort())
+  await page.goto(`/#${DETAIL}?id=101`)
+  const frame = page.locator('#first-frame > div')
+  await expect(frame).toBeVisible()
+  await expect(page.locator('#first-frame b')).toHaveText('项目详情')
+  await expect(frame.locator('img')).toHaveAttribute('src', /\/pkg-oil-spa-1\.png$/)
+  await expect
+    .poll(() => frame.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0)
+  const drawn = (await frame.boundingBox())!
+
+  // a first slide from an address the page would not load is not drawn
+  const record = (await (await request.get('/api/set-meal/info/101')).json()).data
+  await override(request, {
+    method: 'GET',
+    path: '/api/set-meal/info/101',
+    code: 2000,
+    data: { ...record, slideshow: JSON.stringify(['javascript:alert(1)//x.png']) },
+    times: 1,
+  })
+  await page.goto('about:blank')
+  await page.goto(`/#${DETAIL}?id=101`)
+  await expect(frame).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await frame.locator('img').getAttribute('src')).toBeNull()
+
+  // with the app: its first slide takes the frame's place exactly, and the frame leaves the page
+  await page.unrouteAll()
+  await watchLayoutShifts(page)
+  await page.goto('about:blank')
+  await page.goto(`/#${DETAIL}?id=101`)
+  const slide = top(page).locator('.detail__swipe-img').first()
+  await expect(slide).toBeVisible()
+  await expect(page.locator('#first-frame')).toHaveCount(0, { timeout: 10_000 })
+  expect(await page.evaluate(() => document.documentElement.className)).toBe('')
+  const box = (await slide.boundingBox())!
+  for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[k] - drawn[k])).toBeLessThan(1)
+  expect((await layoutShifts(page)).total).toBeLessThanOrEqual(0.02)
+})
+
 test('a pull-down starts the package afresh: quantity 1, no add-ons, each picture once', async ({
   page,
   request,
