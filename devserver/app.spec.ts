@@ -449,9 +449,26 @@ describe('map web service', () => {
       expect(p.address).not.toMatch(/^\S{1,4}区/)
     }
   })
+  it.each(['0x6a,0x1d', '1.065e2,29.598184', 'Infinity,29.5'])(
+    'a location that is not plain decimals (%s) is refused',
+    async (loc) => {
+      const r = (await (await call('GET', `/amap/v3/place/around?key=k&location=${loc}`)).json()) as any
+      expect(r.status).toBe('0')
+      expect(r.info).toBe('INVALID_PARAMS')
+    },
+  )
 })
 
 describe('image host', () => {
+  it.each(['constructor.png', '__proto__.svg', 'toString.png'])(
+    'a prototype name (%s) is drawn, not an error',
+    async (name) => {
+      const res = await call('GET', `/img/${name}`)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    },
+  )
+
   it.each(['404.png', 'logo1.jpg', 'not_order.png', 'banner-1.png', 'any/other.webp'])(
     'draws %s as SVG without outside references',
     async (name) => {

@@ -405,6 +405,29 @@ test.describe('checkout keeps its places while its answers are slow', () => {
     await expectSteadyLoad(page)
   })
 
+  // "再来一单" of the order list: the past order is the template
+  const again = [
+    'GET /api/orders/getReOder/27/0',
+    ...answersOf(1).filter((a) => !a.includes('/orders/toOrder/')),
+  ]
+  for (const slow of [[again[0]!], again]) {
+    test(`ordered again, slow: ${slow.length > 1 ? 'every answer' : 'the past order'}`, async ({
+      page,
+      request,
+    }) => {
+      await login(page, request)
+      await slowAnswers(request, slow)
+      await watchLayoutShifts(page)
+      await page.goto('/#/order/confirm?technicianId=1&setMealId=101&orderType=0&type=1&orderId=27&isShow=1')
+      const screen = top(page)
+      await expect(screen).toContainText('精油SPA全身推拿')
+      await expect(screen.getByTestId('address-card')).toContainText('张先生')
+      await expect(screen.getByTestId('travel-card')).toContainText('出行方式')
+      await expect(screen.getByTestId('total')).not.toHaveText('¥?.??')
+      await expectSteadyLoad(page)
+    })
+  }
+
   test('typed on a phone without a hand-off, every answer slow', async ({ page, request }) => {
     await login(page, request)
     await slowAnswers(request, answersOf(1))

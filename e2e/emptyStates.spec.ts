@@ -69,6 +69,27 @@ const CASES: Case[] = [
     before: ['GET /api/app-banner/recommendImg'],
   },
   {
+    name: 'the address book',
+    url: '/#/user/address/list',
+    list: 'GET /api/address-management/pageByCustomerId',
+    empty: [],
+    marker: { text: '地址列表为空' },
+  },
+  {
+    name: 'the coupons',
+    url: '/#/user/coupon/list',
+    list: 'POST /api/userDiscountCoupon/page',
+    empty: { records: [], total: 0 },
+    marker: { text: '卡券列表为空' },
+  },
+  {
+    name: 'the followed technicians',
+    url: '/#/user/concern',
+    list: 'POST /api/technician/myAttentionTechnician',
+    empty: [],
+    marker: { text: '关注列表为空' },
+  },
+  {
     name: 'the technician choice of a package',
     url: '/#/partner/selectPartner?setMealId=101',
     list: 'POST /api/technician/pageBySetMeal',

@@ -51,7 +51,10 @@ async function startStandIn(port: number, root: string): Promise<{ child: ChildP
   return { child, url }
 }
 
-export const test = base.extend<{ resetService: void }, { standIn: StandIn }>({
+export const test = base.extend<
+  { resetService: void; outsideTabs: string[]; phoneDialler: void },
+  { standIn: StandIn }
+>({
   standIn: [
     // the runner reads the fixtures a function asks for from its first parameter
     // eslint-disable-next-line no-empty-pattern
@@ -83,7 +86,53 @@ export const test = base.extend<{ resetService: void }, { standIn: StandIn }>({
     },
     { auto: true },
   ],
+  // An outside address opens in a tab of its own: each such tab is closed as it sets off (the
+  // tests have no outside network), and its address kept here for the test to read.
+  outsideTabs: [
+    async ({ context, baseURL }, use) => {
+      const ours = new URL(baseURL ?? 'http://127.0.0.1').origin
+      const opened: string[] = []
+      context.on('page', (tab) => {
+        tab.on('request', (r) => {
+          const url = new URL(r.url())
+          if (!/^https?:$/.test(url.protocol) || url.origin === ours) return
+          if (!r.isNavigationRequest() || r.frame() !== tab.mainFrame()) return
+          opened.push(r.url())
+          void tab.close().catch(() => {})
+        })
+      })
+      await use(opened)
+    },
+    { auto: true },
+  ],
+  // The test plays the phone's dialler: a followed tel: link is kept (read it with `telLinks`)
+  // and goes no further, since a headless browser would wait on a hidden prompt for it.
+  phoneDialler: [
+    async ({ context }, use) => {
+      await context.addInitScript(() => {
+        const w = window as unknown as { __telLinks: string[] }
+        w.__telLinks = []
+        window.addEventListener(
+          'click',
+          (e) => {
+            const a = e.target instanceof Element ? e.target.closest('a') : null
+            if (!a || !a.href.startsWith('tel:')) return
+            w.__telLinks.push(a.href)
+            e.preventDefault()
+          },
+          true,
+        )
+      })
+      await use()
+    },
+    { auto: true },
+  ],
 })
+
+/** the tel: links the page has followed, in order */
+export function telLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __telLinks: string[] }).__telLinks)
+}
 
 export { expect }
 

@@ -1,21 +1,22 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, override } from './fixtures'
-import { layoutShifts } from './layoutShift'
+import { expectSteady, slowAnswers as delayAnswers } from './steadyLoad'
 
 /** how long a slowed answer waits: well past the half second after a tap the browser forgives */
 export const SLOW_MS = 1200
 
-/** slows each of the answers named "METHOD /path" by `delayMs`, for the next `times` requests */
+/** slows each of the answers named "METHOD /path" by `delayMs` */
 export async function slowAnswers(
   request: APIRequestContext,
   answers: readonly string[],
   delayMs = SLOW_MS,
-  times = 3,
 ): Promise<void> {
-  for (const a of answers) {
-    const [method, path] = a.split(' ')
-    await override(request, { method, path, delayMs, times })
-  }
+  await delayAnswers(
+    request,
+    answers.map((a) => {
+      const [method, path] = a.split(' ')
+      return [method!, path!, delayMs] as [string, string, number]
+    }),
+  )
 }
 
 /** each answer slowed alone, then all of them together */
@@ -23,16 +24,10 @@ export function oneAtATimeAndTogether(answers: readonly string[]): string[][] {
   return [...answers.map((a) => [a]), [...answers]]
 }
 
-/** the page's layout shifts since the recorder started stay within the budget; the sources are printed when not */
-export async function expectSteadyLoad(page: Page, budget = 0.02): Promise<void> {
-  // the last answers (and fonts) have landed and drawn
-  await page.waitForLoadState('networkidle')
+/** once the fonts too have landed and drawn: the page's layout shifts stay within the budget */
+export async function expectSteadyLoad(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  const { total, shifts } = await layoutShifts(page)
-  const detail = shifts.map(
-    (s) => `${s.value.toFixed(4)} at ${Math.round(s.time)}ms: ${s.sources.join(', ')}`,
-  )
-  expect(total, `layout shifts:\n${detail.join('\n')}`).toBeLessThanOrEqual(budget)
+  await expectSteady(page)
 }
 
 /** forgets the shifts recorded so far (those of the page the user came from) */

@@ -8,6 +8,7 @@ import { api, asyncApi } from '@/api/request'
 import { config } from '@/config'
 import { checkRequestPermission, clearPermissionCache } from '@/platform/permission'
 import { showToast } from '@/platform/ui'
+import { kitOverlayMixin } from '@/platform/kitOverlays'
 import { kitTest } from '@/utils/kitTest'
 import { brandMixin, pageMixin, toUrl, goNavbarPage, copy, isWx } from '@/utils/pageMixin'
 
@@ -48,6 +49,8 @@ export function installShared(app: App): void {
   // 7. page-wide helpers
   app.mixin(pageMixin)
   app.mixin(brandMixin)
+  // the browser's back closes an open pop-up first
+  app.mixin(kitOverlayMixin)
   // 8. the runtime-permission check
   g.$checkRequestPermission = checkRequestPermission
   g.$clearPermissionCache = clearPermissionCache

@@ -1,6 +1,7 @@
 // The map web service: reverse geocoding and place search over a few demo places.
 import type { Context } from 'hono'
 import { Hono } from 'hono'
+import { num } from '../core'
 
 type Area = {
   lat: number
@@ -137,9 +138,9 @@ function parseLocation(v: string | undefined): { lng: number; lat: number } | nu
   if (!v) return null
   const parts = v.split(',')
   if (parts.length !== 2) return null
-  const lng = Number(parts[0])
-  const lat = Number(parts[1])
-  if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
+  const lng = num(parts[0])
+  const lat = num(parts[1])
+  if (lng === null || lat === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
   return { lng, lat }
 }
 
@@ -183,8 +184,8 @@ function hasKey(c: Context): boolean {
 }
 
 function pageArgs(c: Context): { page: number; offset: number } {
-  const page = Math.max(1, Math.floor(Number(c.req.query('page')) || 1))
-  const offset = Math.min(25, Math.max(1, Math.floor(Number(c.req.query('offset')) || 20)))
+  const page = Math.max(1, Math.floor(num(c.req.query('page')) || 1))
+  const offset = Math.min(25, Math.max(1, Math.floor(num(c.req.query('offset')) || 20)))
   return { page, offset }
 }
 
@@ -293,7 +294,7 @@ export function amap(): Hono {
     if (!hasKey(c)) return refuse(c, 'INVALID_USER_KEY', '10001')
     const at = parseLocation(c.req.query('location'))
     if (!at) return refuse(c, 'INVALID_PARAMS', '20000')
-    const radius = Math.min(50000, Math.max(0, Number(c.req.query('radius')) || 5000))
+    const radius = Math.min(50000, Math.max(0, num(c.req.query('radius')) || 5000))
     const words = (c.req.query('keywords') ?? '').trim()
     let rows = PLACES.map((p) => ({ p, d: km(at.lat, at.lng, p.lat, p.lng) * 1000 }))
       .filter(({ p, d }) => d <= radius && (!words || p.name.includes(words) || p.type.includes(words)))

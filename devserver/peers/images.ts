@@ -375,7 +375,7 @@ export function drawingFor(name: string): string | null {
         text(150, 225, 44, '#eeeae6', '禾悦上门', 'bold'),
     )
   }
-  if (stem in EMPTY_LABELS) {
+  if (Object.hasOwn(EMPTY_LABELS, stem)) {
     const { deep } = colours(stem)
     return svg(
       400,

@@ -84,6 +84,8 @@ export function useConfirm() {
     travels: [] as string[],
     selectTravel: '',
     isShowFreeCarFare: false,
+    /** a massage with a technician: its travel card has a place from the first paint */
+    travelExpected: false,
     /** the travel modes are on their way: their card keeps its place */
     travelLoading: false,
     /** the order template has answered (or failed): the package block draws */
@@ -350,7 +352,8 @@ export function useConfirm() {
     const info = o.orderId === null ? (getRecord<Rec>('projectInfo') ?? {}) : {}
     // a massage's travel card keeps its place from the first paint until its modes are in
     const massageType = num(asRecord<Rec>(info.projectType)?.type, NaN) === 1 || o.type === '1'
-    state.travelLoading = massageType && !isGrab()
+    state.travelExpected = massageType && !isGrab()
+    state.travelLoading = state.travelExpected
 
     if (o.orderId !== null) {
       void loadRepeatTemplate(o.orderId, o.orderType)

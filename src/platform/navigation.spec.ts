@@ -11,6 +11,7 @@ import {
   onAppHide,
   onAppShow,
   openFromLink,
+  overlayOpened,
   pageMounted,
   pulledDown,
   reLaunch,
@@ -20,6 +21,7 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
+  topPage,
   type NavResult,
 } from './navigation'
 
@@ -466,5 +468,152 @@ describe('pull-to-refresh', () => {
     startPullDownRefresh()
     expect(seen).toEqual([])
     expect(home.refreshing).toBe(false)
+  })
+})
+
+describe('pop-ups and the browser back', () => {
+  // the browser answers history.go later, with a popstate of the entry it landed on
+  function fakeBrowser() {
+    const steps: number[] = []
+    const go = vi.spyOn(history, 'go').mockImplementation((n?: number) => {
+      steps.push(n ?? 0)
+    })
+    const land = (depth: number) =>
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { heyuePage: depth } }))
+    return { steps, go, land }
+  }
+  const state = () => history.state as { heyuePage: number; heyueOverlay?: boolean }
+  function overlay(page = topPage() ?? null) {
+    const close = vi.fn()
+    const release = overlayOpened({ page, dismissable: () => true, close })
+    return { close, release }
+  }
+
+  it('an open pop-up adds one entry; back closes it and the page stays', async () => {
+    const { go, land } = fakeBrowser()
+    try {
+      await navigateTo('/pages/public/follow?n=1')
+      const { close, release } = overlay()
+      expect(state()).toEqual({ heyuePage: 2, heyueOverlay: true })
+      expect(location.hash).toBe('#/pages/public/follow?n=1')
+      land(1)
+      expect(close).toHaveBeenCalledTimes(1)
+      expect(routes()).toEqual(['/pages/index/index', '/pages/public/follow'])
+      // closing in answer to the back takes no further step
+      release()
+      expect(go).not.toHaveBeenCalled()
+      expect(state()).toEqual({ heyuePage: 1 })
+      // the next back leaves the page
+      land(0)
+      expect(routes()).toEqual(['/pages/index/index'])
+    } finally {
+      go.mockRestore()
+    }
+  })
+
+  it('closed by a tap, its entry goes again, unseen by the kit pop-ups listening', async () => {
+    const { steps, go, land } = fakeBrowser()
+    const later = vi.fn()
+    window.addEventListener('popstate', later)
+    try {
+      await navigateTo('/pages/public/follow?n=1')
+      const { close, release } = overlay()
+      release()
+      expect(steps).toEqual([-1])
+      land(1)
+      expect(later).not.toHaveBeenCalled()
+      expect(close).not.toHaveBeenCalled()
+      expect(routes()).toEqual(['/pages/index/index', '/pages/public/follow'])
+      expect(state()).toEqual({ heyuePage: 1 })
+      // a back of the user's own still reaches them
+      land(0)
+      expect(later).toHaveBeenCalledTimes(1)
+      expect(routes()).toEqual(['/pages/index/index'])
+    } finally {
+      window.removeEventListener('popstate', later)
+      go.mockRestore()
+    }
+  })
+
+  it('a page opened from a pop-up takes its entry; back in code steps over both', async () => {
+    const { steps, go, land } = fakeBrowser()
+    try {
+      await navigateTo('/pages/public/follow?n=1')
+      const first = overlay()
+      const push = vi.spyOn(history, 'pushState')
+      await navigateTo('/common/pages/error/404')
+      expect(push).not.toHaveBeenCalled()
+      expect(state()).toEqual({ heyuePage: 2 })
+      expect(location.hash).toBe('#/common/pages/error/404')
+      // the pop-up under the new page closes later: no step for it
+      first.release()
+      expect(steps).toEqual([])
+
+      const second = overlay()
+      expect(state()).toEqual({ heyuePage: 3, heyueOverlay: true })
+      await navigateBack()
+      expect(steps).toEqual([-2])
+      land(1)
+      second.release()
+      expect(steps).toEqual([-2])
+      expect(routes()).toEqual(['/pages/index/index', '/pages/public/follow'])
+    } finally {
+      vi.restoreAllMocks()
+      go.mockRestore()
+    }
+  })
+
+  it('a pop-up on a page under the top adds no entry', async () => {
+    const { go } = fakeBrowser()
+    try {
+      const home = topPage()!
+      await navigateTo('/pages/public/follow?n=1')
+      const push = vi.spyOn(history, 'pushState')
+      overlay(home)
+      const undismissable = overlayOpened({ page: null, dismissable: () => false, close: null })
+      expect(push).not.toHaveBeenCalled()
+      undismissable()
+    } finally {
+      vi.restoreAllMocks()
+      go.mockRestore()
+    }
+  })
+  it('a pop-up that stays open after the back asks for its entry again', async () => {
+    vi.useFakeTimers()
+    const { go, land } = fakeBrowser()
+    try {
+      await navigateTo('/pages/public/follow?n=1')
+      const { close } = overlay()
+      land(1)
+      expect(close).toHaveBeenCalledTimes(1)
+      const push = vi.spyOn(history, 'pushState')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(push).toHaveBeenCalledWith({ heyuePage: 2, heyueOverlay: true }, '', '#/pages/public/follow?n=1')
+    } finally {
+      vi.restoreAllMocks()
+      go.mockRestore()
+      vi.useRealTimers()
+    }
+  })
+  it('a typed address over an open pop-up: back returns to the page with its pop-up, then closes it', async () => {
+    const { go, land } = fakeBrowser()
+    try {
+      const { close } = overlay()
+      expect(state()).toEqual({ heyuePage: 1, heyueOverlay: true })
+      // the browser makes the typed address's entry itself
+      history.pushState(null, '', '#/pages/public/follow?id=7')
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+      expect(routes()).toEqual(['/pages/index/index', '/pages/public/follow'])
+      expect(state()).toEqual({ heyuePage: 2 })
+      land(1)
+      expect(routes()).toEqual(['/pages/index/index'])
+      expect(close).not.toHaveBeenCalled()
+      land(0)
+      expect(close).toHaveBeenCalledTimes(1)
+      expect(routes()).toEqual(['/pages/index/index'])
+      expect(go).not.toHaveBeenCalled()
+    } finally {
+      go.mockRestore()
+    }
   })
 })

@@ -315,14 +315,16 @@ function stepAnswered(): void {
   while (waiting.length && stepTarget === null) waiting.shift()!()
 }
 
-/** steps the browser back over the entries of the pages just closed */
-function stepBack(n: number): void {
+/** steps the browser back over the entries of the pages just closed (and an overlay's above them) */
+function stepBack(n: number, overlayOnly = false): void {
   historyOp(() => {
-    const k = Math.min(n, historyDepth)
+    const k = Math.min(n + (overlayOnTop() ? 1 : 0), historyDepth)
+    if (overlayEntry !== null && historyDepth - k < overlayEntry) overlayEntry = null
     if (k <= 0 || !hasHistory()) {
-      mirrorNow('replace', currentUrl())
+      if (!overlayOnly) mirrorNow('replace', currentUrl())
       return
     }
+    stepIsOverlay = overlayOnly
     stepTarget = historyDepth - k
     try {
       history.go(-k)
@@ -347,7 +349,16 @@ function currentUrl(): string {
 function mirrorNow(mode: 'push' | 'replace', url: string, adopt = false): void {
   if (!url || !hasHistory()) return
   try {
-    if (mode === 'push' && adopt) {
+    if (overlayOnTop() && !adopt) {
+      // the entry an open overlay added: a new page takes it over; a replaced page keeps it
+      const overlay = mode === 'replace'
+      history.replaceState(
+        overlay ? { heyuePage: historyDepth, heyueOverlay: true } : { heyuePage: historyDepth },
+        '',
+        url,
+      )
+      if (!overlay) overlayEntry = null
+    } else if (mode === 'push' && adopt) {
       historyDepth += 1
       history.replaceState({ heyuePage: historyDepth }, '', url)
     } else if (mode === 'push') {
@@ -365,7 +376,97 @@ function mirror(mode: 'push' | 'replace'): void {
   // the address is taken now: by the time a waiting change runs, the top may have moved on
   const url = currentUrl()
   const adopt = adoptEntry
+  // a pushed page takes over an overlay's entry
+  if (mode === 'push') entryWanted = false
   historyOp(() => mirrorNow(mode, url, adopt))
+  syncOverlays()
+}
+
+// ---- overlays
+// An open pop-up, sheet or picker of the top page adds one history entry (same address), so that
+// the browser's back button closes it and the page stays; closing it otherwise takes the entry
+// away again, so that the next back goes back a page.
+
+export interface OverlayHandle {
+  /** the page the overlay belongs to; null: over whatever page is on top */
+  page: PageRecord | null
+  /** whether a user could dismiss it now (else back goes past it) */
+  dismissable: () => boolean
+  /** closes it as the user's own dismissal would; null when it closes itself on the browser's back */
+  close: (() => void) | null
+}
+
+const overlays: OverlayHandle[] = []
+/** the depth of the overlay's entry while the browser has it (the top entry, or under a typed address's) */
+let overlayEntry: number | null = null
+const overlayOnTop = () => overlayEntry !== null && overlayEntry === historyDepth
+/** whether an overlay entry is asked for (changes of the history wait their turn) */
+let entryWanted = false
+let stepIsOverlay = false
+
+/** the ones asked to close by a back, until they have had the time to */
+const closing = new Set<OverlayHandle>()
+
+function overlaysOnTop(): OverlayHandle[] {
+  const t = topPage()
+  return overlays.filter((o) => (o.page === null || o.page === t) && !closing.has(o) && o.dismissable())
+}
+
+function syncOverlays(): void {
+  const want = overlaysOnTop().length > 0
+  if (want === entryWanted || !hasHistory()) return
+  entryWanted = want
+  if (want) {
+    const url = currentUrl()
+    historyOp(() => {
+      if (overlayOnTop() || !url) return
+      try {
+        history.pushState({ heyuePage: historyDepth + 1, heyueOverlay: true }, '', url)
+        historyDepth += 1
+        overlayEntry = historyDepth
+      } catch {
+        /* some web views refuse history changes */
+      }
+    })
+  } else {
+    stepBack(0, true)
+    // the page's own entry again shows the page on top now
+    mirror('replace')
+  }
+}
+
+/** reports an open overlay; call the answer when it closes */
+export function overlayOpened(o: OverlayHandle): () => void {
+  overlays.push(o)
+  syncOverlays()
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    const i = overlays.indexOf(o)
+    if (i >= 0) overlays.splice(i, 1)
+    closing.delete(o)
+    syncOverlays()
+  }
+}
+
+/** the browser went back from an overlay's entry: close the top page's overlays, keep the page */
+function backFromOverlay(): void {
+  entryWanted = false
+  const asked = overlaysOnTop()
+  for (const o of asked) {
+    closing.add(o)
+    try {
+      o.close?.()
+    } catch (e) {
+      console.error(e)
+    }
+  }
+  // one that refused to close asks for its entry again
+  setTimeout(() => {
+    for (const o of asked) closing.delete(o)
+    syncOverlays()
+  }, 0)
 }
 
 // ---- navigations
@@ -520,7 +621,9 @@ export function navigateBack(
     )
   }
   // the browser drops the closed pages' entries too, so that its back button goes back one page
+  entryWanted = false
   stepBack(closePages(delta))
+  syncOverlays()
   return Promise.resolve(finish(o as NavOptions, { ok: true }))
 }
 
@@ -645,32 +748,51 @@ export function startNavigation(): void {
   // one listener for the life of the document, however often the stack is started afresh
   if (typeof window !== 'undefined' && !listening) {
     listening = true
-    window.addEventListener('popstate', (ev: PopStateEvent) => {
-      const st = ev.state as { heyuePage?: number } | null
-      if (st && typeof st.heyuePage === 'number' && stepTarget !== null && st.heyuePage === stepTarget) {
-        // the answer to our own step back: the pages are closed already
-        historyDepth = st.heyuePage
-        stepAnswered()
-      } else if (st && typeof st.heyuePage === 'number') {
-        const steps = historyDepth - st.heyuePage
-        historyDepth = st.heyuePage
-        // the user went elsewhere in the history while our step was on its way
-        if (stepTarget !== null) stepAnswered()
-        if (steps > 0 && nav.stack.length > 1) closePages(steps)
-        mirror('replace')
-      } else {
-        // a typed or edited address
-        const link = hashUrl()
-        if (link) {
-          adoptEntry = true
-          try {
-            openFromLink(link)
-          } finally {
-            adoptEntry = false
+    // first of the listeners, so that the kit's pop-ups do not take our own steps for the user's
+    const first = { capture: true }
+    window.addEventListener(
+      'popstate',
+      (ev: PopStateEvent) => {
+        const st = ev.state as { heyuePage?: number; heyueOverlay?: boolean } | null
+        if (st && typeof st.heyuePage === 'number' && stepTarget !== null && st.heyuePage === stepTarget) {
+          // the answer to our own step back: the pages are closed already
+          historyDepth = st.heyuePage
+          if (stepIsOverlay) ev.stopImmediatePropagation()
+          stepAnswered()
+        } else if (st && typeof st.heyuePage === 'number') {
+          const to = st.heyuePage
+          let steps = historyDepth - to
+          // went back past the overlay's entry: it counts for no page
+          const pastOverlay = overlayEntry !== null && to < overlayEntry && overlayEntry <= historyDepth
+          if (pastOverlay) {
+            overlayEntry = null
+            steps -= 1
           }
-        } else mirror('replace')
-      }
-    })
+          historyDepth = to
+          // the user went elsewhere in the history while our step was on its way
+          if (stepTarget !== null) stepAnswered()
+          // forward onto an overlay's old entry: it is ours again (and goes if nothing is open)
+          if (st.heyueOverlay && steps < 0) overlayEntry = to
+          if (pastOverlay && steps === 0) backFromOverlay()
+          else if (steps > 0 && nav.stack.length > 1) closePages(steps)
+          // the entry we are on is the overlay's: it stays only while the page has one open
+          entryWanted = overlayOnTop()
+          mirror('replace')
+        } else {
+          // a typed or edited address
+          const link = hashUrl()
+          if (link) {
+            adoptEntry = true
+            try {
+              openFromLink(link)
+            } finally {
+              adoptEntry = false
+            }
+          } else mirror('replace')
+        }
+      },
+      first,
+    )
   }
 }
 
@@ -686,6 +808,11 @@ export function resetNavigation(): void {
   stepTimer = null
   stepTarget = null
   waiting.splice(0)
+  overlays.splice(0)
+  closing.clear()
+  overlayEntry = null
+  entryWanted = false
+  stepIsOverlay = false
   if (waitTimer) clearTimeout(waitTimer)
   waitTimer = null
 }

@@ -3,8 +3,14 @@ import { config } from '../config'
 import { makePhoneCall } from './phone'
 import { sim } from './sim'
 
+// the tel: links the page follows
+let hrefs: string[]
 beforeEach(() => {
   sim.log.dialled.length = 0
+  hrefs = []
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    hrefs.push(this.getAttribute('href') ?? '')
+  })
 })
 afterEach(() => {
   config.platformSim = true
@@ -17,9 +23,11 @@ describe('makePhoneCall', () => {
     ['  400-800-1234 ', '400-800-1234'],
     ['+8613800138000', '+8613800138000'],
     ['023-6666-8888', '023-6666-8888'],
-  ])('dials %j as %j', async (input, dialled) => {
+  ])('dials %j as %j through tel:, logged in the simulator', async (input, dialled) => {
     await makePhoneCall(input)
     expect(sim.log.dialled).toEqual([dialled])
+    expect(hrefs).toEqual([`tel:${dialled}`])
+    expect(document.querySelector('a[href^="tel:"]')).toBeNull()
   })
 
   it.each([
@@ -37,6 +45,7 @@ describe('makePhoneCall', () => {
   ])('refuses %j', async (input) => {
     await expect(makePhoneCall(input)).rejects.toHaveProperty('errMsg')
     expect(sim.log.dialled).toEqual([])
+    expect(hrefs).toEqual([])
   })
 
   it('refuses a value that is not text', async () => {
@@ -46,10 +55,6 @@ describe('makePhoneCall', () => {
 
   it('opens tel: outside the simulator', async () => {
     config.platformSim = false
-    const hrefs: string[] = []
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      hrefs.push(this.getAttribute('href') ?? '')
-    })
     await makePhoneCall(' 400-800-1234 ')
     expect(hrefs).toEqual(['tel:400-800-1234'])
     expect(sim.log.dialled).toEqual([])

@@ -13,10 +13,8 @@ export function dialableNumber(phoneNumber: unknown): string | null {
 export async function makePhoneCall(phoneNumber: string): Promise<void> {
   const n = dialableNumber(phoneNumber)
   if (!n) throw { errMsg: 'makePhoneCall:fail invalid phone number' }
-  if (simEnabled()) {
-    sim.log.dialled.push(n)
-    return
-  }
+  // the simulator logs the number and dials it as the browser build does
+  if (simEnabled()) sim.log.dialled.push(n)
   const a = document.createElement('a')
   a.href = `tel:${n}`
   a.style.display = 'none'

@@ -18,13 +18,11 @@ export function webUrl(url: unknown): string | null {
   }
 }
 
+/** opens an outside http(s) address in a new browser tab (the simulator also logs it) */
 export async function openURL(url: string): Promise<void> {
   const u = webUrl(url)
   if (!u) throw { errMsg: 'openURL:fail invalid url' }
-  if (simEnabled()) {
-    sim.log.opened.push(u)
-    return
-  }
+  if (simEnabled()) sim.log.opened.push(u)
   window.open(u, '_blank', 'noopener')
 }
 

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest'
 import {
   arrangeTechnicians,
   chosenCount,
+  darken,
   discountText,
   estimateCents,
   specName,
   subtitleHead,
   variantChipText,
+  withPictureDefaults,
 } from './detailRules'
 
 const base = {
@@ -115,5 +117,26 @@ describe('technicians of a massage package', () => {
   })
   it('none free, none chosen', () => {
     expect(arrangeTechnicians([{ id: 2, isKFW: 1 }], null)).toEqual({ list: [], chosen: null })
+  })
+})
+
+describe('colours and pictures', () => {
+  it.each([
+    ['#2B8D66', 'rgb(30, 99, 71)'],
+    ['#fff', 'rgb(179, 179, 179)'],
+    ['rebeccapurple', 'rebeccapurple'],
+    ['#12345', '#12345'],
+  ])('%s darkened by 30%% is %s', (c, out) => {
+    expect(darken(c)).toBe(out)
+  })
+
+  it('gives pictures of the package HTML an empty alt and lazy loading, keeping what is set', () => {
+    const out = withPictureDefaults('<p>a</p><img src="/a.png"><img src="/b.png" alt="灯" loading="eager">')
+    const doc = new DOMParser().parseFromString(out, 'text/html')
+    const [a, b] = [...doc.querySelectorAll('img')]
+    expect([a.getAttribute('alt'), a.getAttribute('loading')]).toEqual(['', 'lazy'])
+    expect([b.getAttribute('alt'), b.getAttribute('loading')]).toEqual(['灯', 'eager'])
+    expect(doc.querySelector('p')?.textContent).toBe('a')
+    expect(withPictureDefaults('<p>无图</p>')).toBe('<p>无图</p>')
   })
 })
