@@ -364,7 +364,8 @@ test('the search box opens the search overlay over the home tab and keeps it whe
   const screen = top(page)
   await expect(screen.getByTestId('technician-card')).toHaveCount(6)
   await screen.getByTestId('home-search').click()
-  const box = screen.getByTestId('search-input').last()
+  // the overlay's box: the home tab's own (read-only, it opens the overlay) may still be there
+  const box = screen.locator('[data-testid="search-input"]:not([readonly])')
   await expect(screen.getByTestId('home-body')).toBeHidden()
   await box.fill('足疗')
   await box.press('Enter')

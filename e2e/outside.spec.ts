@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, login, quietHome, override, telLinks } from './fixtures'
+import { test, expect, top, login, quietHome, override, telLinks, pageTurn } from './fixtures'
 
 const CUSTOMER_SERVICE = 'https://work.weixin.qq.com/kfid/dev'
 
@@ -20,7 +20,7 @@ test('customer service opens its address in a new tab, from the my tab and the a
   await page.goto('/#/pages/user/my')
   const my = top(page)
   await expect(my).toHaveAttribute('data-page', '/pages/user/my')
-  const tab = page.context().waitForEvent('page', { timeout: 5000 })
+  const tab = page.context().waitForEvent('page')
   await my.getByText('联系客服', { exact: true }).click()
   await tab
   await expect.poll(() => outsideTabs).toEqual([CUSTOMER_SERVICE])
@@ -53,8 +53,11 @@ test('the chat phone icon dials through a tel: link and the page stays', async (
 
   // a number that is not a plain number is neither logged nor dialled
   await override(request, { method: 'POST', path: '/api/voice/binding', code: 2000, data: 'tel:110;evil' })
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/voice/binding')
   await chat.getByLabel('拨打电话').click()
-  await page.waitForTimeout(300)
+  // the answer is in and the page has had its turn with it
+  await (await answered).finished()
+  await pageTurn(page)
   expect(await telLinks(page)).toHaveLength(1)
   // and the next tap dials again
   await chat.getByLabel('拨打电话').click()

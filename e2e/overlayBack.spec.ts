@@ -11,6 +11,13 @@ async function openCheckout(page: Page) {
   return checkout
 }
 
+/** the pop-up's own history entry is gone: the browser is back on the page's entry */
+async function overlayEntryGone(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => !!(history.state as { heyueOverlay?: boolean } | null)?.heyueOverlay))
+    .toBe(false)
+}
+
 test("the browser's back closes the order list's pay pop-up and keeps the list", async ({
   page,
   request,
@@ -33,7 +40,7 @@ test("the browser's back closes the order list's pay pop-up and keeps the list",
   await expect(popup).toBeVisible()
   await popup.locator('.van-popup__close-icon').click()
   await expect(popup).toBeHidden()
-  await page.waitForTimeout(300)
+  await overlayEntryGone(page)
   await page.goBack()
   await expect.poll(() => page.url()).not.toContain('/pages/order/list')
 })
@@ -76,6 +83,8 @@ test('a pop-up closed by a tap leaves no entry, and the in-app back stays in ste
   await login(page, request)
   await page.goto('/#/pages/index/index')
   await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+  const entry = () => page.evaluate(() => (history.state as { heyuePage?: number } | null)?.heyuePage)
+  const homeEntry = await entry()
   const toCheckout = async () => {
     // pushed from the home tab as a link would, so that the browser has an entry for each page
     await page.evaluate((url) => {
@@ -101,7 +110,7 @@ test('a pop-up closed by a tap leaves no entry, and the in-app back stays in ste
     await page.locator('.van-popup:has([data-testid=coupon-chooser]) .van-popup__close-icon').click()
     await expect(chooser).toBeHidden()
   }
-  await page.waitForTimeout(300)
+  await overlayEntryGone(page)
   await page.goBack()
   await home()
 
@@ -115,7 +124,7 @@ test('a pop-up closed by a tap leaves no entry, and the in-app back stays in ste
   await checkout.getByRole('button', { name: '返回' }).click()
   await home()
   // and the browser's back from there leaves the app rather than reopening the checkout
-  await page.waitForTimeout(300)
+  await expect.poll(entry).toBe(homeEntry)
   await page.goBack()
   await expect.poll(() => page.url()).not.toContain('/order/confirm')
 })
