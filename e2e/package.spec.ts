@@ -620,15 +620,13 @@ test('a failed package, technician list or slot week leaves a usable page', asyn
 // A massage package (technicians and their first slot) and a lamp installation (add-ons, no
 // technicians).
 const SLOW = 1500
-/** the massage package's first time today, as its technician's week gives it */
-let massageToday = ''
 const LOADS: Array<{
   name: string
   id: number
   /** the page's requests, the chosen technician's week found at run time */
   requests: (request: APIRequestContext) => Promise<Array<{ method: string; path: string }>>
   /** what the page shows once every answer is in */
-  done: (detail: Locator) => Promise<void>
+  done: (detail: Locator, request: APIRequestContext) => Promise<void>
 }> = [
   {
     name: 'a massage package',
@@ -640,8 +638,6 @@ const LOADS: Array<{
         })
       ).json()
       const first = (served.data as Array<{ id: number; isKFW: number }>).find((t) => t.isKFW === 0)!
-      // late in the day the technicians have no time left today and the page shows none
-      massageToday = (await weekOf(request, first.id)).one[0]?.formattedServicingTime ?? ''
       return [
         { method: 'GET', path: '/api/set-meal/info/101' },
         { method: 'GET', path: '/api/project-type/getMassage/1' },
@@ -650,11 +646,27 @@ const LOADS: Array<{
         { method: 'GET', path: `/api/technicianServiceTime/getTimeById/${first.id}` },
       ]
     },
-    done: async (detail) => {
+    done: async (detail, request) => {
       await expect(detail.getByTestId('technician-tile').first().getByText('已选')).toBeVisible({
         timeout: 10_000,
       })
-      await expect(detail.getByTestId('recently-time')).toHaveText(massageToday, { timeout: 10_000 })
+      // the first time today of the week the page asked last (late in the day there is none);
+      // which technician comes first follows the user's place, known sooner or later
+      await expect
+        .poll(
+          async () => {
+            const asked = (await journal(request)).filter((r) =>
+              r.path.startsWith('/api/technicianServiceTime/getTimeById/'),
+            )
+            const id = asked.at(-1)?.path.split('/').at(-1)
+            if (!id) return 'no week asked'
+            const today = (await weekOf(request, id)).one[0]?.formattedServicingTime ?? ''
+            const shown = await detail.getByTestId('recently-time').textContent()
+            return shown === today ? 'the first time today' : `${shown} for ${today}`
+          },
+          { timeout: 10_000 },
+        )
+        .toBe('the first time today')
       await expect(detail.getByRole('tab', { name: '套餐详情' })).toBeVisible()
     },
   },
@@ -698,7 +710,7 @@ for (const c of LOADS) {
       const fontCame = font ? page.waitForResponse(/\/assets\/font-[^/]*\.woff2$/) : null
       await page.goto(`/#${DETAIL}?id=${c.id}`)
       const detail = top(page)
-      await c.done(detail)
+      await c.done(detail, request)
       // pictures and the kit's icon font have their time to draw too
       await page.waitForLoadState('networkidle')
       if (fontCame) {
