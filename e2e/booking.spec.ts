@@ -48,20 +48,23 @@ async function bodiesOf(request: APIRequestContext, path: string) {
     .map((r) => r.body as Record<string, unknown>)
 }
 
+/** technician 1's slot as the package page hands it over, and checkout's address with it */
+function tomorrowPick(slot: Slot) {
+  return { index: 1, id: slot.id, servicingTime: slot.servicingTime, times: slot.formattedServicingTime }
+}
+function checkoutUrl(pick: ReturnType<typeof tomorrowPick>): string {
+  return (
+    '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
+    encodeURIComponent(JSON.stringify(pick))
+  )
+}
+
 async function openMassageCheckout(page: Page, request: APIRequestContext) {
   await login(page, request)
   await massageHandOff(page)
   const [slot] = await tomorrowSlots(request, 1)
-  const pick = {
-    index: 1,
-    id: slot.id,
-    servicingTime: slot.servicingTime,
-    times: slot.formattedServicingTime,
-  }
-  await page.goto(
-    '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
-      encodeURIComponent(JSON.stringify(pick)),
-  )
+  const pick = tomorrowPick(slot)
+  await page.goto(checkoutUrl(pick))
   const screen = top(page)
   await expect(screen.getByTestId('total')).toHaveText('¥178.00')
   return { screen, slot }
@@ -367,18 +370,10 @@ test.describe('checkout keeps its places while its answers are slow', () => {
       await login(page, request)
       await massageHandOff(page)
       const [slot] = await tomorrowSlots(request, 1)
-      const pick = {
-        index: 1,
-        id: slot.id,
-        servicingTime: slot.servicingTime,
-        times: slot.formattedServicingTime,
-      }
+      const pick = tomorrowPick(slot)
       await slowAnswers(request, slow)
       await watchLayoutShifts(page)
-      await page.goto(
-        '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
-          encodeURIComponent(JSON.stringify(pick)),
-      )
+      await page.goto(checkoutUrl(pick))
       await drawn(top(page))
       await expectSteadyLoad(page)
     })
@@ -388,19 +383,11 @@ test.describe('checkout keeps its places while its answers are slow', () => {
     await login(page, request)
     await massageHandOff(page)
     const [slot] = await tomorrowSlots(request, 1)
-    const pick = {
-      index: 1,
-      id: slot.id,
-      servicingTime: slot.servicingTime,
-      times: slot.formattedServicingTime,
-    }
+    const pick = tomorrowPick(slot)
     await slowAnswers(request, answersOf(1))
     await slowIconFont(page)
     await watchLayoutShifts(page)
-    await page.goto(
-      '/#/order/confirm?technicianId=1&setMealId=101&homePagegoto=1&selectTime=' +
-        encodeURIComponent(JSON.stringify(pick)),
-    )
+    await page.goto(checkoutUrl(pick))
     await drawn(top(page))
     await expectSteadyLoad(page)
   })
